@@ -1,0 +1,104 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { buildSandbox, sandboxOptionsFromEnv } from '../sandbox/app';
+
+// Each worker runs its own sandbox serving the built app, so journeys never share state.
+
+try {
+  process.loadEnvFile('.env');
+} catch {
+  // The environment may carry the settings itself.
+}
+
+/** How the app's preference store keeps a value in the browser. */
+const PREFERENCE_PREFIX = 'CapacitorStorage.';
+
+export interface RecordedRequest {
+  path: string;
+  headers: Record<string, string>;
+  data: unknown;
+  rejected: string | null;
+}
+
+export class SandboxHandle {
+  constructor(
+    readonly url: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  async reset(): Promise<void> {
+    await this.request.post(`${this.url}/__sandbox/reset`);
+  }
+
+  async tokens(body: { accessTtlSeconds?: number; refreshTtlSeconds?: number } = {}): Promise<{ token: string; refreshToken: string }> {
+    return (await this.request.post(`${this.url}/__sandbox/tokens`, { data: body })).json();
+  }
+
+  async fault(body: Record<string, unknown>): Promise<void> {
+    await this.request.post(`${this.url}/__sandbox/faults`, { data: body });
+  }
+
+  async requests(): Promise<RecordedRequest[]> {
+    return (await this.request.get(`${this.url}/__sandbox/requests`)).json();
+  }
+}
+
+export const DEMO_STORE_ID = '100123';
+
+export const test = base.extend<{ sandbox: SandboxHandle }, { sandboxUrl: string }>({
+  sandboxUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const app = await buildSandbox({ ...sandboxOptionsFromEnv(), staticDir: 'dist', logSms: () => undefined });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+      await use(`http://127.0.0.1:${port}`);
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandboxUrl }, use) => use(sandboxUrl),
+  sandbox: async ({ sandboxUrl, request }, use) => {
+    const handle = new SandboxHandle(sandboxUrl, request);
+    await handle.reset();
+    await use(handle);
+  },
+});
+
+export { expect };
+
+/** Opens the app with these preferences stored, as if a earlier run had left them. */
+export async function openWithPreferences(page: Page, prefs: Record<string, string | boolean | number>): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    ([prefix, entries]) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
+    },
+    [PREFERENCE_PREFIX, prefs] as const,
+  );
+  await page.goto('/');
+}
+
+export async function readPreferences(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) as string;
+      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = JSON.parse(localStorage.getItem(key) as string);
+    }
+    return out;
+  }, PREFERENCE_PREFIX);
+}
+
+/** What a phone does when the merchant comes back to the app. */
+export async function resumeApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+  });
+}

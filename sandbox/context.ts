@@ -1,0 +1,102 @@
+import { ApiFailure, WireRejection, fail, ok, type Envelope } from './envelope';
+import type { SandboxState, StoreRecord } from './state';
+import type { TokenService } from './tokens';
+
+// What a feature's routes get to work with. A feature module exports
+// `register<Feature>Routes(ctx)` and calls `ctx.route(path, handler)` for each of its paths.
+
+/** The paths that need no token, compared as whole texts. */
+export const ACCOUNT_PATHS: ReadonlySet<string> = new Set([
+  '/login',
+  '/registry',
+  '/refreshToken',
+  '/getLoginVerify',
+  '/getRegistryVerify',
+  '/verifyCode',
+  '/verifyLoginCode',
+  '/verifyRegistryCode',
+  '/resetPassword',
+  '/getFindPasswordVerify',
+  '/loginByPassword',
+  '/verifyFindPasswordCode',
+]);
+
+export type MultipartPart =
+  | { kind: 'field'; name: string; value: string }
+  | { kind: 'file'; name: string; filename: string; mimetype: string; content: Buffer };
+
+export type BodyKind = 'none' | 'json' | 'multipart';
+
+/** One API request that passed the wire checks. */
+export interface ApiCall {
+  /** The path after the API base, e.g. "/getStoreInfo". */
+  path: string;
+  /** Lower-cased header names. */
+  headers: Record<string, string>;
+  bodyKind: BodyKind;
+  /** The decrypted data object; null without a JSON body. */
+  data: Record<string, unknown> | null;
+  /** The decrypted JSON text itself, for checks on number formatting or key order. */
+  dataText: string | null;
+  /** The multipart parts in the order sent; null without a multipart body. */
+  parts: MultipartPart[] | null;
+  /** The store id of the verified access token; null on the account paths. */
+  storeId: number | null;
+  /** Server time the request arrived at. */
+  receivedAt: number;
+}
+
+export type ApiHandler = (call: ApiCall) => Envelope | Promise<Envelope>;
+
+export interface SandboxContext {
+  /** Live state; read it at call time (a reset replaces its contents). */
+  readonly state: SandboxState;
+  readonly aesKey: string;
+  readonly nonceHeaderName: string;
+  readonly tokens: TokenService;
+  /** The server clock (test routes may shift it). */
+  now(): number;
+  ok(data?: unknown): Envelope;
+  fail(code: number, msg: string): Envelope;
+  logSms(line: string): void;
+  /** Registers a POST handler under the API base. */
+  route(path: string, handler: ApiHandler): void;
+  /** The signed-in store of a token path; throws a failure when the token's store is unknown. */
+  storeOf(call: ApiCall): StoreRecord;
+}
+
+export const STORE_NOT_FOUND_CODE = 400;
+
+export function makeContext(parts: Omit<SandboxContext, 'ok' | 'fail' | 'storeOf'>): SandboxContext {
+  return {
+    ...parts,
+    ok,
+    fail,
+    storeOf(call) {
+      const store = call.storeId === null ? undefined : parts.state.stores.get(call.storeId);
+      if (!store) throw new ApiFailure(STORE_NOT_FOUND_CODE, '店铺不存在');
+      return store;
+    },
+  };
+}
+
+/** Refuses a body on a path the app calls without data. */
+export function expectNoBody(call: ApiCall): void {
+  if (call.bodyKind !== 'none') throw new WireRejection(`${call.path}不应有请求体, 收到${call.bodyKind}`);
+}
+
+/** The data object with exactly these keys in this order (key order is part of the wire format). */
+export function expectDataKeys(call: ApiCall, keys: readonly string[]): Record<string, unknown> {
+  if (call.data === null) throw new WireRejection(`${call.path}缺少data请求体`);
+  const sent = Object.keys(call.data);
+  if (sent.join(',') !== keys.join(',')) {
+    throw new WireRejection(`data字段应为${keys.join(',')}, 收到${sent.join(',')}`);
+  }
+  return call.data;
+}
+
+export function expectText(data: Record<string, unknown>, key: string): string {
+  const value = data[key];
+  if (typeof value !== 'string') throw new WireRejection(`data字段"${key}"应为文本`);
+  return value;
+}

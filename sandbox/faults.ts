@@ -1,0 +1,73 @@
+// Failures a test asks for on one API path: a delay, an HTTP status, a failure envelope or a
+// malformed reply, for a number of requests or until cleared.
+
+export interface Fault {
+  path: string;
+  delayMs?: number;
+  status?: number;
+  /** The code may be a text, as a faulty server might send it. */
+  envelope?: { code: number | string; msg: string };
+  rawBody?: string;
+  /** Requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export class FaultTable {
+  private readonly faults = new Map<string, { fault: Fault; remaining: number }>();
+
+  set(fault: Fault): void {
+    this.faults.set(fault.path, { fault, remaining: fault.times ?? Infinity });
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  /** The fault for this request, counted as used. */
+  take(path: string): Fault | undefined {
+    const entry = this.faults.get(path);
+    if (!entry) return undefined;
+    entry.remaining -= 1;
+    if (entry.remaining <= 0) this.faults.delete(path);
+    return entry.fault;
+  }
+}
+
+function isInteger(value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+/** Reads a fault from a test's JSON, or returns what is wrong with it. */
+export function parseFault(body: unknown): Fault | string {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return 'body must be an object';
+  const input = body as Record<string, unknown>;
+  const fault: Fault = { path: '' };
+  if (typeof input.path !== 'string' || !input.path.startsWith('/')) return 'path must start with "/"';
+  fault.path = input.path;
+  if (input.delayMs !== undefined) {
+    if (!isInteger(input.delayMs, 0)) return 'delayMs must be a non-negative integer';
+    fault.delayMs = input.delayMs;
+  }
+  if (input.status !== undefined) {
+    if (!isInteger(input.status, 100, 599)) return 'status must be an HTTP status';
+    fault.status = input.status;
+  }
+  if (input.envelope !== undefined) {
+    const envelope = input.envelope as Record<string, unknown> | null;
+    const code = envelope?.code;
+    const codeOk = isInteger(code, Number.MIN_SAFE_INTEGER) || typeof code === 'string';
+    if (!envelope || !codeOk || typeof envelope.msg !== 'string') {
+      return 'envelope must be {code: integer or text, msg: text}';
+    }
+    fault.envelope = { code: code as number | string, msg: envelope.msg };
+  }
+  if (input.rawBody !== undefined) {
+    if (typeof input.rawBody !== 'string') return 'rawBody must be text';
+    fault.rawBody = input.rawBody;
+  }
+  if (input.times !== undefined) {
+    if (!isInteger(input.times, 1)) return 'times must be a positive integer';
+    fault.times = input.times;
+  }
+  return fault;
+}

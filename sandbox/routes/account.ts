@@ -1,0 +1,64 @@
+import { CipherError, decrypt } from '../cipher';
+import { expectDataKeys, expectText, type ApiCall, type SandboxContext } from '../context';
+import { REFRESH_TOKEN_CODE, WireRejection } from '../envelope';
+import { verifyPassword } from '../password';
+import type { StoreRecord } from '../state';
+
+const WRONG_LOGIN_CODE = 400;
+/** The "storeId" the app sends on a refresh when it has none stored. */
+const NO_STORE_ID = '0';
+
+function loginReply(token: string, refreshToken: string, store: StoreRecord) {
+  // Key order as the app documents the login reply.
+  return {
+    token,
+    storeId: store.storeId,
+    storeName: store.storeName,
+    refreshToken,
+    storeImage: store.storeImage,
+    isApproved: store.isApproved,
+    isRejected: store.isRejected,
+    isSubmitAuth: store.isSubmitAuth,
+    rejectReason: store.rejectReason,
+    isOpen: store.isOpen,
+    isOperateOpen: store.isOperateOpen,
+  };
+}
+
+export function registerAccountRoutes(ctx: SandboxContext): void {
+  ctx.route('/loginByPassword', async (call) => {
+    const data = expectDataKeys(call, ['phone', 'password']);
+    const phone = expectText(data, 'phone');
+    let password: string;
+    try {
+      // The field is encrypted on its own before the whole body is.
+      password = decrypt(expectText(data, 'password'), ctx.aesKey);
+    } catch (error) {
+      if (error instanceof CipherError) throw new WireRejection('密码格式错误');
+      throw error;
+    }
+    const account = ctx.state.accounts.get(phone);
+    const store = account && ctx.state.stores.get(account.storeId);
+    if (!account || !store || !(await verifyPassword(password, account.password))) {
+      return ctx.fail(WRONG_LOGIN_CODE, '账号或密码错误');
+    }
+    const pair = await ctx.tokens.issuePair(store.storeId);
+    return ctx.ok(loginReply(pair.token, pair.refreshToken, store));
+  });
+
+  ctx.route('/refreshToken', async (call: ApiCall) => {
+    // The refresh goes out on its own client: no body, no access token, no userId.
+    if (call.bodyKind !== 'none') throw new WireRejection('refreshToken请求不应有请求体');
+    for (const header of ['token', 'userid']) {
+      if (header in call.headers) throw new WireRejection(`refreshToken请求不应带${header}请求头`);
+    }
+    const checked = await ctx.tokens.check(call.headers['refreshtoken'], 'refresh', call.receivedAt);
+    if (!checked.ok) throw new WireRejection(`refreshToken校验失败: ${checked.reason}`, REFRESH_TOKEN_CODE);
+    const storeIdHeader = call.headers['storeid'];
+    if (storeIdHeader === undefined) throw new WireRejection('缺少storeId请求头');
+    if (storeIdHeader !== NO_STORE_ID && storeIdHeader !== String(checked.storeId)) {
+      throw new WireRejection(`storeId请求头(${storeIdHeader})与refreshToken的店铺不符`);
+    }
+    return ctx.ok(await ctx.tokens.issuePair(checked.storeId));
+  });
+}

@@ -1,0 +1,6 @@
+import type { SandboxContext } from '../context';
+import { registerAccountRoutes } from './account';
+import { registerStoreRoutes } from './store';
+
+// Every feature's routes; a new feature adds its register function here.
+export const featureRoutes: ReadonlyArray<(ctx: SandboxContext) => void> = [registerAccountRoutes, registerStoreRoutes];

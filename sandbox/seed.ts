@@ -1,0 +1,35 @@
+import { hashPassword, type PasswordHash } from './password';
+import type { SandboxState, StoreRecord } from './state';
+
+export const DEMO_STORE_ID = 100123;
+export const DEMO_PHONE = '13800000000';
+export const DEMO_PASSWORD = 'demo123456';
+
+// Hashing is deliberately slow; one hash serves every reset of the process.
+let demoPasswordHash: PasswordHash | null = null;
+
+function demoStore(): StoreRecord {
+  return {
+    storeId: DEMO_STORE_ID,
+    storeName: '禾屿小厨（一食堂店）',
+    storeImage: '',
+    isApproved: true,
+    isRejected: false,
+    isSubmitAuth: true,
+    rejectReason: '',
+    isOpen: true,
+    isOperateOpen: true,
+    contactPhone: DEMO_PHONE,
+    storeAddress: '东校区一食堂一楼12号窗口',
+    storeDescription: '家常小炒，现点现做。',
+    storeNotice: '午市11:00开始出餐，欢迎提前下单。',
+  };
+}
+
+export function seedState(): SandboxState {
+  demoPasswordHash ??= hashPassword(DEMO_PASSWORD);
+  return {
+    stores: new Map([[DEMO_STORE_ID, demoStore()]]),
+    accounts: new Map([[DEMO_PHONE, { phone: DEMO_PHONE, password: demoPasswordHash, storeId: DEMO_STORE_ID }]]),
+  };
+}

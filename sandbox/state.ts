@@ -1,0 +1,38 @@
+import type { PasswordHash } from './password';
+
+// The demo platform's data, kept in memory. A feature adds its own fields here and seeds them in
+// seed.ts; handlers always reach data through `ctx.state` at call time, because a reset swaps the
+// contents of this object.
+
+export interface StoreRecord {
+  storeId: number;
+  storeName: string;
+  storeImage: string;
+  isApproved: boolean;
+  isRejected: boolean;
+  isSubmitAuth: boolean;
+  rejectReason: string;
+  isOpen: boolean;
+  isOperateOpen: boolean;
+  contactPhone: string;
+  storeAddress: string;
+  storeDescription: string;
+  storeNotice: string;
+}
+
+export interface AccountRecord {
+  phone: string;
+  password: PasswordHash;
+  storeId: number;
+}
+
+export interface SandboxState {
+  stores: Map<number, StoreRecord>;
+  /** Keyed by phone number. */
+  accounts: Map<string, AccountRecord>;
+}
+
+/** Replaces the contents in place so references to the state object stay valid. */
+export function replaceState(target: SandboxState, fresh: SandboxState): void {
+  Object.assign(target, fresh);
+}

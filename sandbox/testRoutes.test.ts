@@ -1,0 +1,215 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sandboxOptionsFromEnv } from './app';
+import { DEMO_STORE_ID } from './seed';
+import { TEST_SETTINGS, WireClient, startTestSandbox, type TestSandbox } from './testClient';
+
+let sandbox: TestSandbox;
+let start: number;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  start = sandbox.clock.ms;
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  sandbox.clock.ms = start;
+  const { token, refreshToken } = await sandbox.client.issueTokens();
+  sandbox.client.session = { token, refreshToken, storeId: DEMO_STORE_ID };
+  await sandbox.client.admin('POST', '/reset');
+});
+
+const storeInfo = () => sandbox.client.post('/getStoreInfo');
+const setFault = (fault: Record<string, unknown>) => sandbox.client.admin('POST', '/faults', { path: '/getStoreInfo', ...fault });
+
+describe('faults', () => {
+  it('answers a chosen envelope, also a session-end code', async () => {
+    await setFault({ envelope: { code: 100001, msg: '登录已过期' } });
+    const reply = await storeInfo();
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ success: false, code: 100001, msg: '登录已过期', data: null });
+  });
+
+  it('answers a code given as text, as a faulty server might', async () => {
+    await setFault({ envelope: { code: '200000', msg: '失败' } });
+    expect((await storeInfo()).text).toBe('{"success":false,"code":"200000","msg":"失败","data":null}');
+  });
+
+  it('answers a chosen HTTP status', async () => {
+    await setFault({ status: 502 });
+    expect((await storeInfo()).status).toBe(502);
+  });
+
+  it('answers a malformed reply as plain text', async () => {
+    await setFault({ rawBody: '<html>upstream down' });
+    const reply = await storeInfo();
+    expect(reply.text).toBe('<html>upstream down');
+    expect(reply.contentType).toMatch(/^text\/plain/);
+  });
+
+  it('delays before answering normally', async () => {
+    await setFault({ delayMs: 300 });
+    const began = performance.now();
+    const reply = await storeInfo();
+    expect(performance.now() - began).toBeGreaterThanOrEqual(290);
+    expect(reply.json.success).toBe(true);
+  });
+
+  it('applies only as many times as asked', async () => {
+    await setFault({ envelope: { code: 500, msg: '繁忙' }, times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await storeInfo()).json.code);
+    expect(codes).toEqual([500, 500, 200]);
+  });
+
+  it('lets the wire checks speak first, and touches only its own path', async () => {
+    await setFault({ envelope: { code: 500, msg: '繁忙' } });
+    const badSign = await sandbox.client.post('/getStoreInfo', { headers: { sign: 'abc' } });
+    expect(badSign.json).toMatchObject({ code: 400001, msg: expect.stringMatching(/sign/) });
+    expect((await sandbox.client.post('/checkStoreIsOpenByStore')).json.success).toBe(true);
+  });
+
+  it('are cleared by DELETE and by a reset', async () => {
+    await setFault({ status: 500 });
+    await sandbox.client.admin('DELETE', '/faults');
+    expect((await storeInfo()).status).toBe(200);
+    await setFault({ status: 500 });
+    await sandbox.client.admin('POST', '/reset');
+    expect((await storeInfo()).status).toBe(200);
+  });
+
+  it.each([
+    [{ path: 'getStoreInfo' }],
+    [{ path: '/x', times: 0 }],
+    [{ path: '/x', status: 'bad' }],
+    [{ path: '/x', envelope: { msg: 'no code' } }],
+    [{ path: '/x', delayMs: -1 }],
+  ])('refuses a malformed fault %j', async (fault) => {
+    expect((await sandbox.client.admin('POST', '/faults', fault)).status).toBe(400);
+  });
+});
+
+describe('request log', () => {
+  it('records each API request, newest last, with its decrypted data, rejection and reply', async () => {
+    await sandbox.client.post('/loginByPassword', { data: { phone: '1', password: 'x' }, headers: { sign: 'bad' } });
+    await sandbox.client.post('/loginByPassword', { data: { phone: '1', password: 'x' } });
+    await storeInfo();
+    await setFault({ rawBody: 'oops' });
+    await storeInfo();
+    const log = (await sandbox.client.admin('GET', '/requests')).json;
+    expect(log).toHaveLength(4);
+    expect(log[0]).toMatchObject({
+      path: '/loginByPassword',
+      data: { phone: '1', password: 'x' },
+      dataText: '{"phone":"1","password":"x"}',
+      rejected: expect.stringMatching(/sign解密失败/),
+      reply: { status: 200, code: 400001, msg: expect.stringMatching(/sign解密失败/) },
+    });
+    // A path's own refusal of a field is its reply, not a failed common check.
+    expect(log[1]).toMatchObject({ rejected: null, reply: { status: 200, code: 400001, msg: '密码格式错误' } });
+    expect(log[2]).toMatchObject({ path: '/getStoreInfo', data: null, rejected: null, reply: { status: 200, code: 200, msg: '成功' } });
+    expect(log[2].headers).toMatchObject({ storeid: String(DEMO_STORE_ID), userid: String(DEMO_STORE_ID) });
+    expect(log[2].headers[TEST_SETTINGS.nonceHeaderName]).toHaveLength(66);
+    expect(log[3]).toMatchObject({ rejected: null, reply: { status: 200, code: null, msg: null } });
+  });
+
+  it('is emptied by a reset, which also forgets the used uuids', async () => {
+    const sign = sandbox.client.sign();
+    await sandbox.client.post('/getStoreInfo', { headers: { sign } });
+    await sandbox.client.admin('POST', '/reset');
+    expect((await sandbox.client.admin('GET', '/requests')).json).toEqual([]);
+    expect((await sandbox.client.post('/getStoreInfo', { headers: { sign } })).json.success).toBe(true);
+  });
+});
+
+describe('test tokens and clock', () => {
+  it('issues tokens with the lifetimes asked for', async () => {
+    const { token, refreshToken } = await sandbox.client.issueTokens({ accessTtlSeconds: 59 * 60, refreshTtlSeconds: 61 * 60 });
+    const payload = (jwt: string) => JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString());
+    expect(payload(token).exp - start / 1000).toBe(59 * 60);
+    expect(payload(refreshToken).exp - start / 1000).toBe(61 * 60);
+  });
+
+  it('refuses a token lifetime that is not an integer', async () => {
+    expect((await sandbox.client.admin('POST', '/tokens', { accessTtlSeconds: '60' })).status).toBe(400);
+  });
+
+  it('shifts the server clock until the next reset', async () => {
+    await sandbox.client.admin('POST', '/clock', { offsetMs: 120_000 });
+    expect((await storeInfo()).json.msg).toMatch(/sign的timestamp/);
+    const later = new WireClient({ ...TEST_SETTINGS, baseUrl: sandbox.baseUrl, now: () => sandbox.clock.ms + 120_000 });
+    later.session = sandbox.client.session;
+    expect((await later.post('/getStoreInfo')).json.success).toBe(true);
+    await sandbox.client.admin('POST', '/reset');
+    expect((await storeInfo()).json.success).toBe(true);
+  });
+});
+
+describe('serving the built app', () => {
+  let dir: string;
+  let served: TestSandbox;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'sandbox-static-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    served = await startTestSandbox({ staticDir: dir, testRoutes: false });
+  });
+  afterAll(async () => {
+    await served.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', '<!doctype html><title>app</title>'],
+    ['/orders/123', '<!doctype html><title>app</title>'],
+    ['/app.js', 'console.log(1)'],
+  ])('GET %s answers the app', async (url, text) => {
+    const response = await fetch(served.baseUrl + url);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe(text);
+  });
+
+  it('keeps the API paths out of the page fallback', async () => {
+    const response = await fetch(`${served.baseUrl}/api/store/getStoreInfo`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ success: false, code: 404, msg: '接口不存在: /getStoreInfo', data: null });
+  });
+
+  it('leaves the test routes out when asked', async () => {
+    expect((await fetch(`${served.baseUrl}/__sandbox/reset`, { method: 'POST' })).status).toBe(404);
+    expect((await fetch(`${served.baseUrl}/__sandbox/requests`)).status).toBe(404);
+  });
+});
+
+describe('settings from the environment', () => {
+  const env = {
+    VITE_AES_KEY: TEST_SETTINGS.aesKey,
+    VITE_NONCE_HEADER: TEST_SETTINGS.nonceHeaderName,
+    SANDBOX_JWT_SECRET: 's',
+    SANDBOX_ACCESS_TTL_SECONDS: '7200',
+    SANDBOX_REFRESH_TTL_SECONDS: '2592000',
+  };
+
+  it('reads the five settings', () => {
+    expect(sandboxOptionsFromEnv(env)).toEqual({
+      aesKey: TEST_SETTINGS.aesKey,
+      nonceHeaderName: TEST_SETTINGS.nonceHeaderName,
+      jwtSecret: 's',
+      accessTtlSeconds: 7200,
+      refreshTtlSeconds: 2592000,
+    });
+  });
+
+  it.each([
+    ['VITE_AES_KEY', 'short'],
+    ['VITE_NONCE_HEADER', 'Xrequestnoncestamp'],
+    ['SANDBOX_JWT_SECRET', ''],
+    ['SANDBOX_ACCESS_TTL_SECONDS', '2h'],
+    ['SANDBOX_REFRESH_TTL_SECONDS', undefined],
+  ])('refuses %s = %j', (name, value) => {
+    expect(() => sandboxOptionsFromEnv({ ...env, [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,75 @@
+import { ApiClient } from '@/core/net/ApiClient';
+import { controllers } from '@/core/route/ControllerRegistry';
+import type { PageFactory } from '@/core/route/Navigator';
+import { storage } from '@/core/storage/StorageService';
+import { PrefKey } from '@/core/storage/keys';
+import { appLogger } from '@/core/util/log';
+import { createLoginPage } from '@/features/account/login';
+import { MineController } from '@/features/store/mine/MineController';
+import { StoreSettingsController, StoreSettingsState } from '@/features/store/settings/StoreSettingsController';
+import { createAuditStatusPage, createHomePage, createStoreInfoFormPage } from './pages';
+
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+/** The first page, from the stored session. An empty token still counts as present. */
+export function chooseStartPage(): PageFactory {
+  if (storage.getString(PrefKey.token) === null || storage.getString(PrefKey.storeId) === null) {
+    return createLoginPage;
+  }
+  return pageForStoredFlags();
+}
+
+/** The page after a login or at start: onboarding, approval status or the home shell. */
+export function pageForStoredFlags(): PageFactory {
+  if (storage.getBool(PrefKey.isSubmitAuth) !== true) return createStoreInfoFormPage;
+  if (storage.getBool(PrefKey.isApproved) === false) return createAuditStatusPage;
+  return createHomePage;
+}
+
+export function hasStoredSession(): boolean {
+  return storage.getString(PrefKey.token) !== null && storage.getString(PrefKey.storeId) !== null;
+}
+
+export async function onLifecycleChange(state: LifecycleState): Promise<void> {
+  appLogger.info('App lifecycle: ' + state);
+  if (state !== 'resumed') return;
+  // Without a session a resume sends nothing: the merchant may be on a code page, reading the SMS.
+  if (!hasStoredSession()) return;
+  try {
+    await applyStoreInfo(await ApiClient.instance.post('/getStoreInfo'));
+    await applyStoreOpenState(await ApiClient.instance.post('/checkStoreIsOpenByStore'));
+  } catch (error) {
+    // The client has shown the server's message; a failed refresh does not stop later ones.
+    appLogger.info('Resume refresh ended early', error instanceof Error ? error.message : error);
+  }
+}
+
+function asMap(data: unknown): Record<string, unknown> {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+}
+
+export async function applyStoreInfo(data: unknown): Promise<void> {
+  const raw = asMap(data)['storeName'];
+  const name = raw === undefined || raw === null ? '' : String(raw);
+  controllers.put(MineController, () => new MineController()).state.storeName = name;
+  await storage.setString(PrefKey.storeName, name);
+  controllers.put(StoreSettingsController, () => new StoreSettingsController(new StoreSettingsState())).state.storeName =
+    name;
+}
+
+function readFlag(data: Record<string, unknown>, key: string): boolean {
+  const value = data[key];
+  if (typeof value !== 'boolean') throw new Error(`"${key}" is not a truth value`);
+  return value;
+}
+
+export async function applyStoreOpenState(data: unknown): Promise<void> {
+  const map = asMap(data);
+  const isOpen = readFlag(map, 'isOpen');
+  await storage.setBool(PrefKey.isOpen, isOpen);
+  const isOperateOpen = readFlag(map, 'isOperateOpen');
+  await storage.setBool(PrefKey.isOperateOpen, isOperateOpen);
+  const mine = controllers.put(MineController, () => new MineController()).state;
+  mine.isOpen = isOpen;
+  mine.isOperateOpen = isOperateOpen;
+}

@@ -1,0 +1,162 @@
+import { markRaw, shallowReactive, type Component } from 'vue';
+import { controllers, type Controller, type ControllerType } from './ControllerRegistry';
+
+// Our "route manager": an in-memory stack of pages, dialogs and sheets. Route arguments are live
+// objects and "replace the whole stack" has no URL-routing equivalent, so the stack is ours.
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+export type Transition = 'slide' | 'none';
+
+/** What a page factory returns: the view, its props and the controllers the page owns. */
+export interface PageSpec {
+  component: Component;
+  props?: Record<string, unknown>;
+  /** Page-scoped controllers, deleted when the entry leaves the stack (unless another instance took the type). */
+  owned?: Array<[ControllerType, Controller]>;
+}
+
+export type PageFactory = () => PageSpec;
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly component: Component;
+  readonly props: Record<string, unknown>;
+  readonly owned: Array<[ControllerType, Controller]>;
+  readonly transition: Transition;
+  /** Dialogs and sheets: whether a tap outside closes them. */
+  readonly dismissible: boolean;
+  /** The factory that built the entry, so `off` can find it. */
+  readonly factory: PageFactory | null;
+  readonly onClosed?: (result: unknown) => void;
+}
+
+export interface OpenOptions {
+  transition?: Transition;
+  dismissible?: boolean;
+}
+
+export interface Snackbar {
+  title: string;
+  message: string;
+  background?: string;
+  durationMs: number;
+}
+
+const SNACKBAR_MS = 3000;
+
+export class Navigator {
+  readonly stack = shallowReactive<StackEntry[]>([]);
+  readonly snackbarState = shallowReactive<{ current: Snackbar | null }>({ current: null });
+  private nextId = 1;
+  private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The topmost page (dialogs and sheets skipped). */
+  get topPage(): StackEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
+  push(factory: PageFactory, options: OpenOptions = {}): StackEntry {
+    return this.add('page', factory, { transition: 'slide', ...options });
+  }
+
+  /** The whole stack becomes one page; every page leaving it releases its controllers. */
+  async replaceAll(factory: PageFactory): Promise<StackEntry> {
+    const leaving = this.stack.splice(0, this.stack.length);
+    this.clearSnackbar();
+    const entry = this.add('page', factory, { transition: 'none' });
+    await Promise.all(leaving.map((old) => this.release(old, undefined)));
+    return entry;
+  }
+
+  /** Replaces the topmost page with a new one. */
+  async off(factory: PageFactory): Promise<StackEntry> {
+    const old = this.topPage;
+    if (old) this.stack.splice(this.stack.indexOf(old), 1);
+    const entry = this.add('page', factory, { transition: 'slide' });
+    if (old) await this.release(old, undefined);
+    return entry;
+  }
+
+  /** Opens a dialog or sheet; the promise settles with the value it is closed with. */
+  open<T = unknown>(kind: Exclude<EntryKind, 'page'>, spec: PageSpec, options: OpenOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.add(kind, () => spec, { transition: 'none', dismissible: true, ...options }, resolve as (v: unknown) => void);
+    });
+  }
+
+  /** Closes one entry (the top one when none is named). */
+  async close(entry: StackEntry | undefined = this.top, result?: unknown): Promise<void> {
+    if (!entry) return;
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    await this.release(entry, result);
+  }
+
+  /** Back: a snackbar first, then the top dialog, sheet or page; the last page stays. */
+  async back(): Promise<boolean> {
+    if (this.snackbarState.current) {
+      this.clearSnackbar();
+      return true;
+    }
+    const top = this.top;
+    if (!top || (top.kind === 'page' && this.stack.length === 1)) return false;
+    await this.close(top);
+    return true;
+  }
+
+  showSnackbar(title: string, message: string, options: { background?: string; durationMs?: number } = {}): void {
+    this.clearSnackbar();
+    const durationMs = options.durationMs ?? SNACKBAR_MS;
+    this.snackbarState.current = { title, message, background: options.background, durationMs };
+    this.snackbarTimer = setTimeout(() => this.clearSnackbar(), durationMs);
+  }
+
+  clearSnackbar(): void {
+    if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
+    this.snackbarTimer = null;
+    this.snackbarState.current = null;
+  }
+
+  /** Test and logout helper: forget everything without building a page. */
+  async reset(): Promise<void> {
+    const leaving = this.stack.splice(0, this.stack.length);
+    this.clearSnackbar();
+    await Promise.all(leaving.map((old) => this.release(old, undefined)));
+  }
+
+  private add(
+    kind: EntryKind,
+    factory: PageFactory,
+    options: OpenOptions,
+    onClosed?: (result: unknown) => void,
+  ): StackEntry {
+    const spec = factory();
+    const entry: StackEntry = {
+      id: this.nextId++,
+      kind,
+      component: markRaw(spec.component),
+      props: spec.props ?? {},
+      owned: spec.owned ?? [],
+      transition: options.transition ?? 'slide',
+      dismissible: options.dismissible ?? false,
+      factory: kind === 'page' ? factory : null,
+      onClosed,
+    };
+    this.stack.push(entry);
+    return entry;
+  }
+
+  private async release(entry: StackEntry, result: unknown): Promise<void> {
+    entry.onClosed?.(result);
+    await Promise.all(entry.owned.map(([type, controller]) => controllers.delete(type, controller)));
+  }
+}
+
+export const appNavigator = new Navigator();

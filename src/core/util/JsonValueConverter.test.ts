@@ -1,0 +1,188 @@
+import log from 'loglevel';
+import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  JsonValueConverter,
+  type JsonMap,
+  type WantedType,
+  jsonValueConverter,
+  listOf,
+  modelType,
+  parseDateTime,
+  readField,
+  readOptional,
+  readRequired,
+  registerModelFactory,
+} from './JsonValueConverter';
+
+const UNIMPLEMENTED = 'unimplemented,you can try running the app again';
+
+class Shop {
+  name = '';
+  rank = 0;
+  open = false;
+
+  static fromJson(map: JsonMap): Shop {
+    const shop = new Shop();
+    shop.name = readField(map, 'name', 'string', shop.name);
+    shop.rank = readField(map, 'rank', 'int', shop.rank);
+    shop.open = readField(map, 'open', 'bool', shop.open);
+    return shop;
+  }
+}
+
+const SHOP = registerModelFactory('Shop', Shop.fromJson);
+
+let debugLine: MockInstance<(...parts: unknown[]) => void>;
+
+beforeEach(() => {
+  // debugPrint goes to the root logger's debug method, whatever the level.
+  debugLine = vi.spyOn(log, 'debug').mockImplementation(() => {});
+});
+
+function printed(): string {
+  return debugLine.mock.calls.map((call) => call.map((part) => String(part)).join(' ')).join('\n');
+}
+
+describe('convert', () => {
+  it.each<[string, unknown, WantedType, unknown, boolean]>([
+    // value, wanted, result, debug line printed
+    ['integer from text "12"', '12', 'int', 12, false],
+    ['integer from text "12.9"', '12.9', 'int', 12, false],
+    ['integer from text "-2.5"', '-2.5', 'int', -2, false],
+    ['integer from number 12.0', 12.0, 'int', 12, false],
+    ['integer from number 12.7', 12.7, 'int', 12, false],
+    ['integer from empty text', '', 'int', null, false],
+    ['integer from text "abc"', 'abc', 'int', null, false],
+    ['integer from text "12abc"', '12abc', 'int', null, false],
+    ['integer from text " 12"', ' 12', 'int', null, false],
+    ['integer from digits beyond 2^53', '12345678901234567890', 'int', null, false],
+    ['integer from true', true, 'int', null, false],
+    ['decimal from text "3"', '3', 'double', 3, false],
+    ['decimal from number 7', 7, 'double', 7, false],
+    ['decimal from text "-2.5"', '-2.5', 'double', -2.5, false],
+    ['decimal from text "x"', 'x', 'double', null, true],
+    ['decimal from empty text', '', 'double', null, true],
+    ['truth value from number 1', 1, 'bool', true, false],
+    ['truth value from text "1"', '1', 'bool', true, false],
+    ['truth value from text "true"', 'true', 'bool', true, false],
+    ['truth value from "0"', '0', 'bool', false, false],
+    ['truth value from "TRUE"', 'TRUE', 'bool', false, false],
+    ['truth value from number 2', 2, 'bool', false, false],
+    ['truth value from true', true, 'bool', true, false],
+    ['truth value from false', false, 'bool', false, false],
+    ['text from number 100000', 100000, 'string', '100000', false],
+    ['text from true', true, 'string', 'true', false],
+    ['text from digits beyond 2^53', '12345678901234567890', 'string', '12345678901234567890', false],
+    ['map from a map', { a: 1 }, 'map', { a: 1 }, false],
+    ['map from a list', [1], 'map', null, true],
+    ['map from a text', 'a', 'map', null, true],
+    ['date-time from a number', 5, 'dateTime', null, true],
+    ['null', null, 'int', null, false],
+    ['undefined', undefined, 'string', null, false],
+  ])('%s', (_, value, wanted, expected, debug) => {
+    expect(jsonValueConverter.convert(value, wanted)).toEqual(expected);
+    expect(debugLine).toHaveBeenCalledTimes(debug ? 1 : 0);
+  });
+
+  it('gives back the value itself when it is of the wanted type', () => {
+    const map = { a: 1 };
+    expect(jsonValueConverter.convert(map, 'map')).toBe(map);
+    const date = new Date(2024, 0, 2);
+    expect(jsonValueConverter.convert(date, 'dateTime')).toBe(date);
+  });
+
+  it('never gives an integer negative zero', () => {
+    expect(Object.is(jsonValueConverter.convert('-0.5', 'int'), 0)).toBe(true);
+  });
+
+  it.each<[string, WantedType, string]>([
+    ['a list of models', listOf(SHOP), 'List<Shop>'],
+    ['a list of texts', listOf('string'), 'List<string>'],
+    ['a model without a factory', modelType('Unknown'), 'Unknown'],
+  ])('%s is unimplemented, with a debug line', (_, wanted, name) => {
+    expect(jsonValueConverter.convert([{ name: 'a' }], wanted)).toBeNull();
+    expect(debugLine).toHaveBeenCalledTimes(1);
+    expect(printed()).toContain(`asT<${name}> Error: ${name} ${UNIMPLEMENTED}`);
+  });
+
+  it('prints the failing type, the error and its stack', () => {
+    jsonValueConverter.convert('x', 'double');
+    expect(printed()).toMatch(/^asT<double> Error: Not a decimal: "x" Error: Not a decimal: "x"\n\s+at /);
+  });
+});
+
+describe('model records', () => {
+  it('builds a registered model from a map', () => {
+    const shop = jsonValueConverter.convert({ name: '一号店', rank: '3', open: 1 }, SHOP);
+    expect(shop).toBeInstanceOf(Shop);
+    expect(shop).toEqual(Object.assign(new Shop(), { name: '一号店', rank: 3, open: true }));
+    expect(debugLine).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a text', '{"name":"a"}'],
+    ['a list', [{ name: 'a' }]],
+    ['a number', 3],
+  ])('gives null with a debug line for %s', (_, value) => {
+    expect(jsonValueConverter.convert(value, SHOP)).toBeNull();
+    expect(printed()).toContain('asT<Shop> ');
+  });
+
+  it('keeps the initial value of a field that does not convert', () => {
+    expect(Shop.fromJson({ name: null, rank: 'abc', open: '0' })).toEqual(new Shop());
+  });
+
+  it('looks factories up in its own table', () => {
+    const converter = new JsonValueConverter();
+    expect(converter.hasModelFactory('Shop')).toBe(false);
+    expect(converter.convert({}, SHOP)).toBeNull();
+    converter.factories.set('Shop', Shop.fromJson);
+    expect(converter.hasModelFactory('Shop')).toBe(true);
+    expect(converter.convert({}, SHOP)).toBeInstanceOf(Shop);
+    expect(jsonValueConverter.hasModelFactory('Shop')).toBe(true);
+  });
+
+  it('lets a fromJson read optional and required fields', () => {
+    const map: JsonMap = { id: 5, note: '' };
+    expect(readOptional(map, 'id', 'string')).toBe('5');
+    expect(readOptional(map, 'absent', 'string')).toBeNull();
+    expect(readRequired(map, 'id', 'int')).toBe(5);
+    expect(() => readRequired(map, 'absent', 'int')).toThrow('"absent"');
+  });
+});
+
+describe('date-time texts', () => {
+  it.each([
+    ['2024-03-05 14:07:09', [2024, 2, 5, 14, 7, 9, 0]],
+    ['2024-03-05T14:07:09', [2024, 2, 5, 14, 7, 9, 0]],
+    ['2024-03-05T14:07:09.123', [2024, 2, 5, 14, 7, 9, 123]],
+    ['2024-03-05T14:07:09.1234', [2024, 2, 5, 14, 7, 9, 123]],
+    ['2024-03-05 14:07', [2024, 2, 5, 14, 7, 0, 0]],
+    ['2024-03-05', [2024, 2, 5, 0, 0, 0, 0]],
+    ['2024-02-29', [2024, 1, 29, 0, 0, 0, 0]],
+  ])('reads %j as local time', (text, [y, mo, d, h, mi, s, ms]) => {
+    expect(parseDateTime(text).getTime()).toBe(new Date(y, mo, d, h, mi, s, ms).getTime());
+  });
+
+  it.each([
+    ['2024-03-05T14:07:09Z', Date.UTC(2024, 2, 5, 14, 7, 9)],
+    ['2024-03-05T14:07:09.5Z', Date.UTC(2024, 2, 5, 14, 7, 9, 500)],
+    ['2024-03-05T14:07:09+08:00', Date.UTC(2024, 2, 5, 6, 7, 9)],
+    ['2024-03-05 14:07:09-0530', Date.UTC(2024, 2, 5, 19, 37, 9)],
+  ])('reads %j with its zone', (text, expected) => {
+    expect(parseDateTime(text).getTime()).toBe(expected);
+  });
+
+  it.each(['', '2024-3-5', '2024-03-05T', '2024-03-05 14', '2023-02-29', '2024-13-01', '2024-04-31', '2024-03-05 24:00:00', '2024-03-05 12:60', '2024-03-05Z', '05/03/2024', '2024-03-05 14:07:09 '])(
+    'rejects %j',
+    (text) => {
+      expect(() => parseDateTime(text)).toThrow(Error);
+    },
+  );
+
+  it('is what convert uses for a date-time', () => {
+    expect(jsonValueConverter.convert('2024-03-05 14:07:09', 'dateTime')).toEqual(new Date(2024, 2, 5, 14, 7, 9));
+    expect(jsonValueConverter.convert('2024-02-30', 'dateTime')).toBeNull();
+    expect(printed()).toContain('asT<dateTime> ');
+  });
+});

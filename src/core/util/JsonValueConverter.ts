@@ -1,0 +1,250 @@
+import { debugPrint } from './log';
+import { parseDecimal, tryParseDecimal, tryParseInteger } from './numbers';
+
+// The server's JSON is loosely typed (numbers as texts, truth values as 0/1 or "true"), so every
+// model field is read through one converter that gives the field's type or null, never an error.
+// TypeScript types vanish at run time: the wanted type is named by a small descriptor.
+
+export type JsonMap = Record<string, unknown>;
+
+declare const modelBrand: unique symbol;
+
+/** A model record type with an entry in the factory table; `T` only carries the result type. */
+export interface ModelType<T> {
+  readonly model: string;
+  readonly [modelBrand]?: T;
+}
+
+/** Lists are never converted here: a model that holds a list builds it from the JSON list itself. */
+export interface ListType {
+  readonly list: WantedType;
+}
+
+export type ScalarType = 'string' | 'int' | 'double' | 'bool' | 'dateTime' | 'map';
+
+export type WantedType = ScalarType | ModelType<unknown> | ListType;
+
+interface ScalarResults {
+  string: string;
+  int: number;
+  double: number;
+  bool: boolean;
+  dateTime: Date;
+  map: JsonMap;
+}
+
+/** What `convert` gives for a wanted type (besides null). */
+export type Converted<W extends WantedType> = W extends ScalarType
+  ? ScalarResults[W]
+  : W extends ModelType<infer T>
+    ? T
+    : W extends ListType
+      ? unknown[]
+      : never;
+
+export type ModelFactory<T = unknown> = (json: JsonMap) => T;
+
+/** Model type name → that model's fromJson. */
+export type ModelFactoryTable = Map<string, ModelFactory>;
+
+const UNIMPLEMENTED = ' unimplemented,you can try running the app again';
+
+export function modelType<T>(name: string): ModelType<T> {
+  return { model: name };
+}
+
+export function listOf(item: WantedType): ListType {
+  return { list: item };
+}
+
+/** The name printed in "asT<…>" and in the unimplemented message. */
+export function wantedTypeName(wanted: WantedType): string {
+  if (typeof wanted === 'string') return wanted;
+  if ('model' in wanted) return wanted.model;
+  return `List<${wantedTypeName(wanted.list)}>`;
+}
+
+export class JsonValueConverter {
+  constructor(readonly factories: ModelFactoryTable = new Map()) {}
+
+  hasModelFactory(typeName: string): boolean {
+    return this.factories.has(typeName);
+  }
+
+  /** The value as the wanted type, or null (with a debug line, except for integers). Never throws. */
+  convert<W extends WantedType>(value: unknown, wanted: W): Converted<W> | null {
+    if (value === null || value === undefined) return null;
+    if (isAlreadyOfType(value, wanted)) return value as Converted<W>;
+    try {
+      return this.convertByTypeName(value, wanted);
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      debugPrint(`asT<${wantedTypeName(wanted)}> ${String(error)} ${stack}`);
+      return null;
+    }
+  }
+
+  /** Throws when the value cannot be converted; an unreadable integer is the one quiet null. */
+  convertByTypeName<W extends WantedType>(value: unknown, wanted: W): Converted<W> | null {
+    return this.convertAny(value, wanted) as Converted<W> | null;
+  }
+
+  private convertAny(value: unknown, wanted: WantedType): unknown {
+    switch (wanted) {
+      case 'string':
+        return textForm(value);
+      case 'int':
+        return integerFromText(textForm(value));
+      case 'double':
+        return parseDecimal(textForm(value));
+      case 'dateTime':
+        return parseDateTime(textForm(value));
+      case 'bool': {
+        const text = textForm(value);
+        return text === '1' || text === 'true';
+      }
+      case 'map':
+        if (!isJsonMap(value)) throw new Error(`Not a map: ${textForm(value)}`);
+        return value;
+    }
+    const factory = 'model' in wanted ? this.factories.get(wanted.model) : undefined;
+    if (!factory) throw new Error(wantedTypeName(wanted) + UNIMPLEMENTED);
+    if (!isJsonMap(value)) throw new Error(`Not a map: ${textForm(value)}`);
+    return factory(value);
+  }
+}
+
+/** The app's one converter; the goods feature registers its model factories into it. */
+export const jsonValueConverter = new JsonValueConverter();
+
+/** Adds a model to the global factory table and gives its descriptor for `convert`. */
+export function registerModelFactory<T>(name: string, fromJson: ModelFactory<T>): ModelType<T> {
+  jsonValueConverter.factories.set(name, fromJson);
+  return modelType<T>(name);
+}
+
+// ---- helpers for a model's fromJson ----
+
+/** The field converted, or the fallback (the field's initial value) when it converts to null. */
+export function readField<W extends WantedType>(
+  map: JsonMap,
+  key: string,
+  wanted: W,
+  fallback: Converted<W>,
+): Converted<W> {
+  return jsonValueConverter.convert(map[key], wanted) ?? fallback;
+}
+
+/** The field converted, or null. */
+export function readOptional<W extends WantedType>(map: JsonMap, key: string, wanted: W): Converted<W> | null {
+  return jsonValueConverter.convert(map[key], wanted);
+}
+
+/** For the rare field without which a record is meaningless: throws when it converts to null. */
+export function readRequired<W extends WantedType>(map: JsonMap, key: string, wanted: W): Converted<W> {
+  const value = jsonValueConverter.convert(map[key], wanted);
+  if (value === null) throw new Error(`Field "${key}" is missing or not a ${wantedTypeName(wanted)}`);
+  return value;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+// ---- text forms ----
+
+/**
+ * The value's own text form. A parsed JSON number has lost its written form, so 5.0 and 5 both
+ * give "5"; integers beyond 2^53 arrive as their digit text and stay exact.
+ */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object' && !(value instanceof Date)) return JSON.stringify(value);
+  return String(value);
+}
+
+function isAlreadyOfType(value: unknown, wanted: WantedType): boolean {
+  switch (wanted) {
+    case 'string':
+      return typeof value === 'string';
+    case 'int':
+      return Number.isSafeInteger(value);
+    case 'double':
+      return typeof value === 'number';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'dateTime':
+      return value instanceof Date && !Number.isNaN(value.getTime());
+    default:
+      // Maps are checked by their rule; models and lists cannot be recognised by value.
+      return false;
+  }
+}
+
+/** Integer first, then a decimal truncated toward zero; null when neither reads as a safe integer. */
+function integerFromText(text: string): number | null {
+  const integer = tryParseInteger(text);
+  if (integer !== null) return integer;
+  const decimal = tryParseDecimal(text);
+  if (decimal === null) return null;
+  const truncated = Math.trunc(decimal);
+  if (!Number.isSafeInteger(truncated)) return null;
+  return truncated === 0 ? 0 : truncated;
+}
+
+// "yyyy-MM-dd", "yyyy-MM-dd HH:mm[:ss[.SSS]]" or the same with "T"; a time may end in "Z" or an offset.
+const DATE_TIME_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * Reads the server's date-time texts as local time; only a "Z" or an offset makes it absolute.
+ * Out-of-range fields ("2024-02-30") fail instead of rolling over into the next month.
+ */
+export function parseDateTime(text: string): Date {
+  const match = DATE_TIME_TEXT.exec(text);
+  if (!match) throw new Error(`Not a date-time: "${text}"`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const millisecond = Number(fraction.padEnd(3, '0').slice(0, 3));
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new Error(`Date-time out of range: "${text}"`);
+  }
+  if (zone === undefined) {
+    const date = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    date.setFullYear(year); // years below 100 would otherwise land in the 1900s
+    return date;
+  }
+  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
+  utc.setUTCFullYear(year);
+  return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
+}
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) throw new Error(`Bad time-zone offset: "${zone}"`);
+  return sign * (hours * 60 + minutes);
+}
