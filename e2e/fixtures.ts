@@ -45,7 +45,18 @@ export class SandboxHandle {
 
 export const DEMO_STORE_ID = '100123';
 
-export const test = base.extend<{ sandbox: SandboxHandle }, { sandboxUrl: string }>({
+export const test = base.extend<
+  { sandbox: SandboxHandle; notificationPermission: NotificationPermission },
+  { sandboxUrl: string }
+>({
+  // Headless Chromium refuses notifications; a phone that allows them is the usual case.
+  notificationPermission: ['granted', { option: true }],
+  page: async ({ page, notificationPermission }, use) => {
+    await page.addInitScript((permission) => {
+      Object.defineProperty(Notification, 'permission', { get: () => permission, configurable: true });
+    }, notificationPermission);
+    await use(page);
+  },
   sandboxUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -67,7 +78,7 @@ export const test = base.extend<{ sandbox: SandboxHandle }, { sandboxUrl: string
 
 export { expect };
 
-/** Opens the app with these preferences stored, as if a earlier run had left them. */
+/** Opens the app with these preferences stored, as if an earlier run had left them. */
 export async function openWithPreferences(page: Page, prefs: Record<string, string | boolean | number>): Promise<void> {
   await page.goto('/');
   await page.evaluate(
@@ -78,6 +89,28 @@ export async function openWithPreferences(page: Page, prefs: Record<string, stri
     [PREFERENCE_PREFIX, prefs] as const,
   );
   await page.goto('/');
+  // The app listens for lifecycle events only once its first page is up.
+  await page.locator('[data-page]').first().waitFor();
+}
+
+/** A signed-in, approved demo store. */
+export async function openSignedIn(
+  page: Page,
+  sandbox: SandboxHandle,
+  extra: Record<string, string | boolean | number> = {},
+): Promise<void> {
+  const { token, refreshToken } = await sandbox.tokens();
+  await openWithPreferences(page, {
+    token,
+    refreshToken,
+    storeId: DEMO_STORE_ID,
+    storeName: '禾屿小厨（一食堂店）',
+    isSubmitAuth: true,
+    isApproved: true,
+    isOpen: true,
+    isOperateOpen: true,
+    ...extra,
+  });
 }
 
 export async function readPreferences(page: Page): Promise<Record<string, unknown>> {

@@ -16,6 +16,7 @@ import {
 import { ACCESS_TOKEN_CODE, ApiFailure, NOT_FOUND_CODE, WireRejection, fail, type Envelope } from './envelope';
 import { FaultTable, type Fault } from './faults';
 import { featureRoutes } from './routes';
+import { OBJECT_URL_PATH, registerObjectDownloads } from './routes/objects';
 import { seedState } from './seed';
 import { replaceState } from './state';
 import { registerTestRoutes } from './testRoutes';
@@ -116,7 +117,24 @@ async function readMultipart(request: FastifyRequest): Promise<MultipartPart[]> 
   return parts;
 }
 
-async function readBody(request: FastifyRequest, headers: Record<string, string>, aesKey: string): Promise<ReadBody> {
+/** The object-URL endpoint's body: a JSON object sent as it is, not encrypted. */
+function readPlainJson(raw: Buffer): ReadBody {
+  let data: unknown;
+  try {
+    data = JSON.parse(raw.toString('utf8'));
+  } catch {
+    throw new WireRejection('请求体不是JSON');
+  }
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new WireRejection('请求体应为JSON对象');
+  return { kind: 'plainJson', data: data as Record<string, unknown>, dataText: raw.toString('utf8'), parts: null };
+}
+
+async function readBody(
+  request: FastifyRequest,
+  headers: Record<string, string>,
+  aesKey: string,
+  plainJson: boolean,
+): Promise<ReadBody> {
   const none: ReadBody = { kind: 'none', data: null, dataText: null, parts: null };
   if (headers['content-length'] === '0') return none;
   if (request.isMultipart()) return { ...none, kind: 'multipart', parts: await readMultipart(request) };
@@ -124,6 +142,7 @@ async function readBody(request: FastifyRequest, headers: Record<string, string>
   if (raw === undefined || raw.length === 0) return none;
   const type = mediaType(headers['content-type']);
   if (type !== 'application/json') throw new WireRejection(`请求体应为application/json, 收到: ${type || '无Content-Type'}`);
+  if (plainJson) return readPlainJson(raw);
   const { data, dataText } = decodeJsonBody(raw, aesKey);
   return { kind: 'json', data, dataText, parts: null };
 }
@@ -200,7 +219,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
   /** The checks every API request goes through before any path's own handling. */
   async function checkWire(request: FastifyRequest, entry: RequestLogEntry, receivedAt: number): Promise<ApiCall> {
     const { path: apiPath, headers } = entry;
-    const body = await readBody(request, headers, options.aesKey);
+    const body = await readBody(request, headers, options.aesKey, !request.url.startsWith(`${API_BASE_PATH}/`));
     entry.data = body.data;
     entry.dataText = body.dataText;
     entry.parts = body.parts && body.parts.map(summarise);
@@ -237,7 +256,8 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
   }
 
   async function handleApi(request: FastifyRequest, reply: FastifyReply) {
-    const apiPath = request.url.split('?')[0].slice(API_BASE_PATH.length);
+    const url = request.url.split('?')[0];
+    const apiPath = url.startsWith(`${API_BASE_PATH}/`) ? url.slice(API_BASE_PATH.length) : url;
     const receivedAt = now();
     const fault = runtime.faults.take(apiPath);
     if (fault?.delayMs) await sleep(fault.delayMs);
@@ -282,25 +302,27 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
       .send();
   });
 
-  await app.register(
-    async (api) => {
-      // Raw bytes for every content type: empty bodies are allowed and the body is checked here.
-      api.removeAllContentTypeParsers();
-      api.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) =>
-        done(null, body),
-      );
-      await api.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
-      api.setErrorHandler(async (error, _request, reply) => {
-        // Fastify's own refusals (a body over the limit) keep their status; anything else is ours.
-        const status = (error as { statusCode?: number }).statusCode;
-        const code = status !== undefined && status >= 400 && status < 500 ? status : INTERNAL_ERROR_CODE;
-        reply.code(code);
-        return fail(code, `${code === INTERNAL_ERROR_CODE ? '沙盒内部错误' : '请求被拒绝'}: ${(error as Error).message}`);
-      });
-      api.post('/*', handleApi);
-    },
-    { prefix: API_BASE_PATH },
-  );
+  async function apiRoutes(api: FastifyInstance, paths: readonly string[]): Promise<void> {
+    // Raw bytes for every content type: empty bodies are allowed and the body is checked here.
+    api.removeAllContentTypeParsers();
+    api.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) =>
+      done(null, body),
+    );
+    await api.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+    api.setErrorHandler(async (error, _request, reply) => {
+      // Fastify's own refusals (a body over the limit) keep their status; anything else is ours.
+      const status = (error as { statusCode?: number }).statusCode;
+      const code = status !== undefined && status >= 400 && status < 500 ? status : INTERNAL_ERROR_CODE;
+      reply.code(code);
+      return fail(code, `${code === INTERNAL_ERROR_CODE ? '沙盒内部错误' : '请求被拒绝'}: ${(error as Error).message}`);
+    });
+    for (const route of paths) api.post(route, handleApi);
+  }
+
+  await app.register((api) => apiRoutes(api, ['/*']), { prefix: API_BASE_PATH });
+  // In production the object-URL endpoint and the object store live on hosts of their own.
+  await app.register((root) => apiRoutes(root, [OBJECT_URL_PATH]));
+  await app.register((root) => registerObjectDownloads(root, ctx));
 
   if (options.testRoutes !== false) {
     await app.register(async (testApp) => registerTestRoutes(testApp, runtime), { prefix: TEST_ROUTES_PREFIX });

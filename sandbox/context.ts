@@ -25,7 +25,8 @@ export type MultipartPart =
   | { kind: 'field'; name: string; value: string }
   | { kind: 'file'; name: string; filename: string; mimetype: string; content: Buffer };
 
-export type BodyKind = 'none' | 'json' | 'multipart';
+/** 'plainJson': the object-URL endpoint's unencrypted JSON object. */
+export type BodyKind = 'none' | 'json' | 'multipart' | 'plainJson';
 
 /** One API request that passed the wire checks. */
 export interface ApiCall {
@@ -34,7 +35,7 @@ export interface ApiCall {
   /** Lower-cased header names. */
   headers: Record<string, string>;
   bodyKind: BodyKind;
-  /** The decrypted data object; null without a JSON body. */
+  /** The decrypted (or, for 'plainJson', the plain) data object; null without a JSON body. */
   data: Record<string, unknown> | null;
   /** The decrypted JSON text itself, for checks on number formatting or key order. */
   dataText: string | null;

@@ -1,4 +1,5 @@
 import { hashPassword, type PasswordHash } from './password';
+import { seedObjects } from './routes/objects';
 import type { SandboxState, StoreRecord } from './state';
 
 export const DEMO_STORE_ID = 100123;
@@ -31,5 +32,6 @@ export function seedState(): SandboxState {
   return {
     stores: new Map([[DEMO_STORE_ID, demoStore()]]),
     accounts: new Map([[DEMO_PHONE, { phone: DEMO_PHONE, password: demoPasswordHash, storeId: DEMO_STORE_ID }]]),
+    objects: seedObjects(),
   };
 }

@@ -1,4 +1,5 @@
 import type { PasswordHash } from './password';
+import type { StoredObject } from './routes/objects';
 
 // The demo platform's data, kept in memory. A feature adds its own fields here and seeds them in
 // seed.ts; handlers always reach data through `ctx.state` at call time, because a reset swaps the
@@ -30,6 +31,8 @@ export interface SandboxState {
   stores: Map<number, StoreRecord>;
   /** Keyed by phone number. */
   accounts: Map<string, AccountRecord>;
+  /** The image store, keyed by object name. */
+  objects: Map<string, StoredObject>;
 }
 
 /** Replaces the contents in place so references to the state object stay valid. */

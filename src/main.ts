@@ -7,11 +7,9 @@ import AppRoot from './app/AppRoot.vue';
 import { APP_TITLE } from './app/constants';
 import { lockPortrait } from './core/platform/orientation';
 import { storage } from './core/storage/StorageService';
-import { PrefKey } from './core/storage/keys';
 import { installOverlay } from './core/views/overlay';
 import { VantOverlay } from './core/views/vantOverlay';
-import { appLogger } from './core/util/log';
-import { disablePushAtStart } from './core/push/PushService';
+import { applyPushConsentAtStart } from './core/push/PushService';
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
@@ -19,10 +17,7 @@ async function main(): Promise<void> {
   installOverlay(new VantOverlay());
   await lockPortrait();
   await storage.init();
-  if (storage.getBool(PrefKey.jpushAuth) !== true) {
-    appLogger.debug('Push consent not given yet: switching it off');
-    disablePushAtStart();
-  }
+  applyPushConsentAtStart();
   createApp(AppRoot).mount('#app');
 }
 

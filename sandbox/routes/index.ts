@@ -1,6 +1,11 @@
 import type { SandboxContext } from '../context';
 import { registerAccountRoutes } from './account';
+import { registerObjectRoutes } from './objects';
 import { registerStoreRoutes } from './store';
 
 // Every feature's routes; a new feature adds its register function here.
-export const featureRoutes: ReadonlyArray<(ctx: SandboxContext) => void> = [registerAccountRoutes, registerStoreRoutes];
+export const featureRoutes: ReadonlyArray<(ctx: SandboxContext) => void> = [
+  registerAccountRoutes,
+  registerStoreRoutes,
+  registerObjectRoutes,
+];

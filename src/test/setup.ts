@@ -35,3 +35,6 @@ if (typeof (globalThis as { window?: unknown }).window === 'undefined') {
 
 // Warnings and errors the code under test logs on purpose would drown the test output.
 for (const name of ['app', 'api']) log.getLogger(name).setLevel('silent', false);
+if (typeof (globalThis as { navigator?: unknown }).navigator === 'undefined') {
+  Object.defineProperty(globalThis, 'navigator', { value: { userAgent: 'node', language: 'zh-CN' }, configurable: true });
+}

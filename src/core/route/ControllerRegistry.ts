@@ -2,12 +2,15 @@ import { appLogger } from '@/core/util/log';
 
 // Our "state manager": controllers registered by type, one per type at a time.
 
-export interface Controller {
+interface ControllerHooks {
   /** Start hook: first requests. Runs once, when the controller is first registered. */
   onInit?(): void | Promise<void>;
   /** Close hook: release inputs and timers. Runs when the controller is deleted. */
   onClose?(): void | Promise<void>;
 }
+
+/** Any object can be registered; the hooks are optional. */
+export type Controller = object & ControllerHooks;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerType<T extends Controller = Controller> = abstract new (...args: any[]) => T;

@@ -28,12 +28,16 @@ export interface StackEntry {
   readonly dismissible: boolean;
   /** The factory that built the entry, so `off` can find it. */
   readonly factory: PageFactory | null;
+  readonly durationMs?: number;
   readonly onClosed?: (result: unknown) => void;
 }
 
 export interface OpenOptions {
   transition?: Transition;
+  /** Dialogs and sheets: a tap outside closes them (the default). */
   dismissible?: boolean;
+  /** Sheets: how long the slide-in takes. */
+  durationMs?: number;
 }
 
 export interface Snackbar {
@@ -147,6 +151,7 @@ export class Navigator {
       transition: options.transition ?? 'slide',
       dismissible: options.dismissible ?? false,
       factory: kind === 'page' ? factory : null,
+      durationMs: options.durationMs,
       onClosed,
     };
     this.stack.push(entry);
@@ -160,3 +165,28 @@ export class Navigator {
 }
 
 export const appNavigator = new Navigator();
+
+/** Snackbar backgrounds: refused input and success. */
+export const SNACKBAR_RED = 'rgba(229, 57, 53, 0.92)';
+export const SNACKBAR_GREEN = 'rgba(67, 160, 71, 0.92)';
+
+/** One step back: a snackbar, else the top dialog, sheet or page. */
+export function goBack(): Promise<boolean> {
+  return appNavigator.back();
+}
+
+export function showSnackbar(
+  title: string,
+  message: string,
+  options: { background?: string; durationMs?: number } = {},
+): void {
+  appNavigator.showSnackbar(title, message, options);
+}
+
+export function showDialog<T = unknown>(spec: PageSpec, options: OpenOptions = {}): Promise<T | undefined> {
+  return appNavigator.open<T>('dialog', spec, options);
+}
+
+export function showSheet<T = unknown>(spec: PageSpec, options: OpenOptions = {}): Promise<T | undefined> {
+  return appNavigator.open<T>('sheet', spec, options);
+}

@@ -1,0 +1,13 @@
+import type { PageSpec } from '@/core/route/Navigator';
+import ImageGalleryPage from './ImageGalleryPage.vue';
+
+export type GalleryDirection = 'horizontal' | 'vertical';
+
+/** The full-screen viewer of object images, opened at one of them. */
+export function createImageGalleryPage(
+  objectNames: readonly string[],
+  startIndex: number,
+  direction: GalleryDirection = 'horizontal',
+): PageSpec {
+  return { component: ImageGalleryPage, props: { objectNames: [...objectNames], startIndex, direction } };
+}

@@ -1,0 +1,111 @@
+import axios from 'axios';
+import { appConfig } from '@/config';
+import { ApiClient } from '@/core/net/ApiClient';
+import { files } from '@/core/platform/files';
+import { rememberObjectImagePath, storedImageByKey } from '@/core/storage/StorageService';
+import { debugPrint, printError } from '@/core/util/log';
+import { safeObjectFileName } from './objectFileName';
+
+// Server images are named by object names. Each is fetched once: the object-URL endpoint gives
+// a download URL, the file goes into the temporary directory and its path into the preferences.
+
+/** Any object name containing this is the platform's default avatar, shown from its own host. */
+export const DEFAULT_AVATAR_MARKER = 'userDefaultAvatar.jpg';
+
+export const LOCK_POLL_MS = 50;
+
+// The platform's client waits 15 s to connect and 15 s for the body; a browser request has one
+// time-out, so both budgets are spent as one.
+export const DOWNLOAD_CONNECT_TIMEOUT_MS = 15_000;
+export const DOWNLOAD_RECEIVE_TIMEOUT_MS = 15_000;
+const DOWNLOAD_TIMEOUT_MS = DOWNLOAD_CONNECT_TIMEOUT_MS + DOWNLOAD_RECEIVE_TIMEOUT_MS;
+
+export class MissingDownloadUrlError extends Error {
+  constructor(reply: unknown) {
+    super('Object-URL reply without a text under "data": ' + JSON.stringify(reply));
+    this.name = 'MissingDownloadUrlError';
+  }
+}
+
+export function isDefaultAvatar(objectName: string): boolean {
+  return objectName.includes(DEFAULT_AVATAR_MARKER);
+}
+
+/** Object name → id of the download holding it. */
+export const objectDownloadLocks = new Map<string, number>();
+let lastCallId = 0;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Takes the object's lock, polling while another download holds it; gives this call's id. */
+export async function waitForObjectDownloadLock(objectName: string): Promise<number> {
+  const id = ++lastCallId;
+  while (objectDownloadLocks.has(objectName)) await sleep(LOCK_POLL_MS);
+  objectDownloadLocks.set(objectName, id);
+  return id;
+}
+
+/** Frees the object, unless another call holds it by now. */
+export function releaseObjectDownloadLock(objectName: string, id: number): void {
+  if (objectDownloadLocks.get(objectName) === id) objectDownloadLocks.delete(objectName);
+}
+
+export async function localObjectImageExists(objectName: string): Promise<boolean> {
+  const path = storedImageByKey(objectName);
+  return path !== null && (await files().exists(path));
+}
+
+/** The cache path an object's file is downloaded to. */
+export function objectImagePath(objectName: string): string {
+  return files().tempDir() + '/' + safeObjectFileName(objectName);
+}
+
+function downloadUrlOf(reply: unknown): string {
+  const url = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)['data'] : undefined;
+  if (typeof url !== 'string') throw new MissingDownloadUrlError(reply);
+  return url;
+}
+
+/** A storage URL may be origin-relative: it belongs to the endpoint's host. */
+function absoluteDownloadUrl(url: string): string {
+  const endpoint = new URL(appConfig.configEndpointUrl, globalThis.location?.href);
+  return new URL(url, endpoint).href;
+}
+
+async function requestDownloadUrl(objectName: string): Promise<string> {
+  try {
+    const reply = await ApiClient.instance.post(appConfig.configEndpointUrl, {
+      data: { objectName },
+      absoluteUrl: true,
+    });
+    debugPrint('saveImage:objectName:' + objectName);
+    debugPrint('saveImage:response:' + JSON.stringify(reply));
+    return downloadUrlOf(reply);
+  } catch (error) {
+    debugPrint(appConfig.configEndpointUrl);
+    printError(error);
+    throw error;
+  }
+}
+
+async function fetchObject(url: string): Promise<Blob> {
+  // Not the API client: storage URLs take no signed headers and give bytes, not an envelope.
+  const client = axios.create({ timeout: DOWNLOAD_TIMEOUT_MS, responseType: 'blob', adapter: 'fetch' });
+  const response = await client.get<Blob>(absoluteDownloadUrl(url));
+  return response.data;
+}
+
+/** The object's local path, downloading it first unless it is there already. */
+export async function downloadObjectImage(objectName: string): Promise<string> {
+  const id = await waitForObjectDownloadLock(objectName);
+  try {
+    if (await localObjectImageExists(objectName)) return storedImageByKey(objectName) as string;
+    const url = await requestDownloadUrl(objectName);
+    const target = objectImagePath(objectName);
+    await files().writeFile(target, await fetchObject(url));
+    await rememberObjectImagePath(objectName, target);
+    return target;
+  } finally {
+    releaseObjectDownloadLock(objectName, id);
+  }
+}

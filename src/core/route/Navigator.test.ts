@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { ControllerRegistry, controllers, type Controller } from './ControllerRegistry';
+import { appNavigator, goBack, showDialog, showSnackbar } from './Navigator';
+
+const PageA = defineComponent({ name: 'PageA', render: () => null });
+const PageB = defineComponent({ name: 'PageB', render: () => null });
+
+class Counter implements Controller {
+  inits = 0;
+  closes = 0;
+  onInit() {
+    this.inits++;
+  }
+  onClose() {
+    this.closes++;
+  }
+}
+class Other extends Counter {}
+
+beforeEach(async () => {
+  await appNavigator.reset();
+  await controllers.deleteAll();
+});
+
+describe('ControllerRegistry', () => {
+  it('keeps the first controller of a type and runs its start hook once', () => {
+    const registry = new ControllerRegistry();
+    const first = registry.put(Counter, () => new Counter());
+    const second = registry.put(Counter, () => new Counter());
+    expect(second).toBe(first);
+    expect(first.inits).toBe(1);
+  });
+
+  it('looks up by the type itself, so a subclass is a type of its own', () => {
+    const registry = new ControllerRegistry();
+    registry.put(Counter, () => new Counter());
+    expect(registry.isRegistered(Other)).toBe(false);
+    expect(() => registry.find(Other)).toThrow();
+  });
+
+  it('runs every close hook on deleteAll, and a failing start hook does not break registration', async () => {
+    const registry = new ControllerRegistry();
+    class Failing implements Controller {
+      onInit() {
+        throw new Error('boom');
+      }
+    }
+    const a = registry.put(Counter, () => new Counter());
+    const b = registry.put(Other, () => new Other());
+    expect(registry.put(Failing, () => new Failing())).toBeInstanceOf(Failing);
+    await registry.deleteAll();
+    expect([a.closes, b.closes, registry.size]).toEqual([1, 1, 0]);
+  });
+});
+
+describe('Navigator', () => {
+  it('releases a page-scoped controller when its page leaves, unless another instance took the type', async () => {
+    const owned = controllers.put(Counter, () => new Counter());
+    appNavigator.push(() => ({ component: PageA }));
+    const page = appNavigator.push(() => ({ component: PageB, owned: [[Counter, owned]] }));
+    await appNavigator.close(page);
+    expect(owned.closes).toBe(1);
+    expect(controllers.isRegistered(Counter)).toBe(false);
+
+    const keeper = controllers.put(Counter, () => new Counter());
+    const stale = new Counter();
+    await appNavigator.close(appNavigator.push(() => ({ component: PageB, owned: [[Counter, stale]] })));
+    expect(controllers.find(Counter)).toBe(keeper);
+  });
+
+  it('replaces the whole stack with one page', async () => {
+    appNavigator.push(() => ({ component: PageA }));
+    appNavigator.push(() => ({ component: PageA }));
+    await appNavigator.replaceAll(() => ({ component: PageB }));
+    expect(appNavigator.stack.map((e) => e.component)).toEqual([PageB]);
+  });
+
+  it('goes back through a snackbar first, then the dialog, then the page, and keeps the last page', async () => {
+    vi.useFakeTimers();
+    try {
+      appNavigator.push(() => ({ component: PageA }));
+      appNavigator.push(() => ({ component: PageB }));
+      const closed = showDialog({ component: PageA });
+      showSnackbar('提示', '保存成功');
+
+      expect(await goBack()).toBe(true);
+      expect(appNavigator.snackbarState.current).toBeNull();
+      expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'page', 'dialog']);
+
+      await goBack();
+      await expect(closed).resolves.toBeUndefined();
+      await goBack();
+      expect(appNavigator.stack.map((e) => e.component)).toEqual([PageA]);
+      expect(await goBack()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closes a snackbar by itself after 3 s or the given time', () => {
+    vi.useFakeTimers();
+    try {
+      showSnackbar('提示', 'a');
+      vi.advanceTimersByTime(2999);
+      expect(appNavigator.snackbarState.current?.message).toBe('a');
+      vi.advanceTimersByTime(1);
+      expect(appNavigator.snackbarState.current).toBeNull();
+      showSnackbar('提示', 'b', { durationMs: 2000 });
+      vi.advanceTimersByTime(2000);
+      expect(appNavigator.snackbarState.current).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

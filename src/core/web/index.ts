@@ -1,0 +1,26 @@
+import type { PageSpec } from '@/core/route/Navigator';
+import { controllers } from '@/core/route/ControllerRegistry';
+import FilingQueryPage from './FilingQueryPage.vue';
+import PrivacyPolicyPage from './PrivacyPolicyPage.vue';
+import ServiceAgreementPage from './ServiceAgreementPage.vue';
+import { PrivacyPolicyController } from './PrivacyPolicyController';
+
+export { PrivacyPolicyController, PrivacyPolicyState } from './PrivacyPolicyController';
+
+export function createServiceAgreementPage(): PageSpec {
+  return { component: ServiceAgreementPage };
+}
+
+/** The page owns its controller only when it registered it; one registered earlier stays with its owner. */
+export function createPrivacyPolicyPage(): PageSpec {
+  const registeredBefore = controllers.isRegistered(PrivacyPolicyController);
+  const controller = controllers.put(PrivacyPolicyController, () => new PrivacyPolicyController());
+  return {
+    component: PrivacyPolicyPage,
+    owned: registeredBefore ? [] : [[PrivacyPolicyController, controller]],
+  };
+}
+
+export function createFilingQueryPage(): PageSpec {
+  return { component: FilingQueryPage };
+}
