@@ -41,7 +41,21 @@ export class SandboxHandle {
   async requests(): Promise<RecordedRequest[]> {
     return (await this.request.get(`${this.url}/__sandbox/requests`)).json();
   }
+
+  /** The last SMS code the sandbox sent for this purpose and number, as read off the phone. */
+  async smsCode(purpose: string, phone: string): Promise<string | null> {
+    const reply = await this.request.get(`${this.url}/__sandbox/sms`, { params: { purpose, phone } });
+    return ((await reply.json()) as { code: string | null }).code;
+  }
+
+  async shiftClock(offsetMs: number): Promise<void> {
+    await this.request.post(`${this.url}/__sandbox/clock`, { data: { offsetMs } });
+  }
 }
+
+export const DEMO_PHONE = '13800000000';
+export const DEMO_PASSWORD = 'demo123456';
+export const DEMO_SMS_CODE = '2468';
 
 export const DEMO_STORE_ID = '100123';
 

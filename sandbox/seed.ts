@@ -33,5 +33,6 @@ export function seedState(): SandboxState {
     stores: new Map([[DEMO_STORE_ID, demoStore()]]),
     accounts: new Map([[DEMO_PHONE, { phone: DEMO_PHONE, password: demoPasswordHash, storeId: DEMO_STORE_ID }]]),
     objects: seedObjects(),
+    sms: new Map(),
   };
 }

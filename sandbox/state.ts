@@ -1,5 +1,6 @@
 import type { PasswordHash } from './password';
 import type { StoredObject } from './routes/objects';
+import type { SmsRecord } from './sms';
 
 // The demo platform's data, kept in memory. A feature adds its own fields here and seeds them in
 // seed.ts; handlers always reach data through `ctx.state` at call time, because a reset swaps the
@@ -33,6 +34,8 @@ export interface SandboxState {
   accounts: Map<string, AccountRecord>;
   /** The image store, keyed by object name. */
   objects: Map<string, StoredObject>;
+  /** Codes sent, keyed by purpose and phone number. */
+  sms: Map<string, SmsRecord>;
 }
 
 /** Replaces the contents in place so references to the state object stay valid. */

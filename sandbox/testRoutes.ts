@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxRuntime } from './app';
 import { parseFault } from './faults';
 import { DEMO_STORE_ID } from './seed';
+import { lastSmsCode, type SmsPurpose } from './sms';
 
 // Plain-JSON routes for tests only; the app never calls them and a production-like run can leave
 // them out.
@@ -62,6 +63,13 @@ export function registerTestRoutes(app: FastifyInstance, runtime: SandboxRuntime
   });
 
   app.get('/requests', async () => runtime.requestLog);
+
+  // GET /sms?purpose=login&phone=138...: the last code sent, as a person reads it off the phone.
+  app.get('/sms', async (request, reply) => {
+    const { purpose, phone } = request.query as { purpose?: string; phone?: string };
+    if (!purpose || !phone) return reply.code(400).send({ error: 'purpose and phone are required' });
+    return { code: lastSmsCode(runtime.ctx, purpose as SmsPurpose, phone) };
+  });
 
   app.post('/clock', async (request, reply) => {
     const body = objectBody(request.body);

@@ -54,6 +54,13 @@ export class SandboxClient {
   async requests(): Promise<RecordedRequest[]> {
     return (await this.call('GET', 'requests')) as RecordedRequest[];
   }
+  async smsCode(purpose: string, phone: string): Promise<string | null> {
+    const query = new URLSearchParams({ purpose, phone });
+    return ((await this.call('GET', `sms?${query}`)) as { code: string | null }).code;
+  }
+  shiftClock(offsetMs: number): Promise<unknown> {
+    return this.call('POST', 'clock', { offsetMs });
+  }
 
   /** Stores a session as a login would, with tokens of the given lifetimes. */
   async seedSession(lifetimes: { accessTtlSeconds?: number; refreshTtlSeconds?: number } = {}) {
