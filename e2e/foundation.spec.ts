@@ -24,7 +24,8 @@ test.describe('start-up against the sandbox', () => {
     await expect(page.getByTestId('store-name')).toHaveText('禾屿小厨（一食堂店）');
 
     // The store-settings controller, registered by the first resume, loads the store itself.
-    const log = await sandbox.requests();
+    // The orders tab's own lists are left out: this journey follows the store requests.
+    const log = (await sandbox.requests()).filter((r) => !r.path.includes('Order'));
     expect(log.slice(0, 2).map((r) => r.path)).toEqual(['/refreshToken', '/getStoreInfo']);
     expect(log.map((r) => r.path).sort()).toEqual(
       ['/checkStoreIsOpenByStore', '/getStoreInfo', '/getStoreInfo', '/refreshToken'].sort(),

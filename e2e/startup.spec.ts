@@ -1,17 +1,21 @@
 import { DEMO_STORE_ID, expect, openSignedIn, openWithPreferences, readPreferences, resumeApp, test } from './fixtures';
 
 test.describe('the first page follows the stored session', () => {
-  const cases: Array<[string, Record<string, string | boolean>, string]> = [
-    ['nothing stored', {}, 'login'],
-    ['a token but no store id', { token: 'x' }, 'login'],
-    ['an empty token still counts as a session', { token: '', storeId: DEMO_STORE_ID, isSubmitAuth: true }, 'home'],
-    ['documents not submitted', { token: 'x', storeId: DEMO_STORE_ID }, 'store-info-form'],
-    ['submitted, approval unknown', { token: 'x', storeId: DEMO_STORE_ID, isSubmitAuth: true }, 'home'],
-    ['submitted, not approved', { token: 'x', storeId: DEMO_STORE_ID, isSubmitAuth: true, isApproved: false }, 'audit-status'],
+  type Session = { token: string; refreshToken: string };
+  const cases: Array<[string, (s: Session) => Record<string, string | boolean>, string]> = [
+    ['nothing stored', () => ({}), 'login'],
+    ['a token but no store id', (s) => ({ token: s.token }), 'login'],
+    // An empty token still counts as a session; the first request renews it.
+    ['an empty token', (s) => ({ token: '', refreshToken: s.refreshToken, storeId: DEMO_STORE_ID, isSubmitAuth: true }), 'home'],
+    ['documents not submitted', (s) => ({ ...s, storeId: DEMO_STORE_ID }), 'store-info-form'],
+    ['submitted, approval unknown', (s) => ({ ...s, storeId: DEMO_STORE_ID, isSubmitAuth: true }), 'home'],
+    ['submitted, not approved', (s) => ({ ...s, storeId: DEMO_STORE_ID, isSubmitAuth: true, isApproved: false }), 'audit-status'],
   ];
   for (const [name, prefs, pageName] of cases) {
-    test(`${name} → ${pageName}`, async ({ page }) => {
-      await openWithPreferences(page, prefs);
+    test(`${name} → ${pageName}`, async ({ page, sandbox }) => {
+      await openWithPreferences(page, prefs(await sandbox.tokens()));
+      await expect(page.locator(`[data-page="${pageName}"]`)).toBeVisible();
+      await page.waitForTimeout(300);
       await expect(page.locator(`[data-page="${pageName}"]`)).toBeVisible();
     });
   }
@@ -32,7 +36,9 @@ test.describe('coming back to the app', () => {
     await sandbox.fault({ path: '/getStoreInfo', envelope: { code: 500, msg: '服务繁忙' } });
     await resumeApp(page);
     await expect(page.getByText('服务繁忙')).toBeVisible();
-    const paths = (await sandbox.requests()).map((r) => r.path);
+    // The orders tab loads its own lists; of the store requests only the first went out.
+    await page.waitForTimeout(300);
+    const paths = (await sandbox.requests()).map((r) => r.path).filter((path) => !path.includes('Order'));
     expect(paths).toEqual(['/getStoreInfo']);
   });
 

@@ -157,3 +157,96 @@ describe('store paths', () => {
     expect(reply.json).toEqual({ success: false, code: 400, msg: '店铺不存在', data: null });
   });
 });
+
+describe('the SMS-code login', () => {
+  const NEW_PHONE = '13912345678';
+
+  function loginData(phone: string, verifyCode: string): Record<string, unknown> {
+    return { deviceInfo: 'null', device: 'Pixel 8', verifyCode, phone, schoolName: '', jpushId: '5093716284050937162' };
+  }
+
+  /** A code sent to the demo number; never the demo code itself, which is always accepted. */
+  async function requestCode(): Promise<string> {
+    for (;;) {
+      const reply = await sandbox.client.post('/getLoginVerify', { data: { phone: DEMO_PHONE } });
+      expect(reply.json).toEqual({ success: true, code: 200, msg: '成功', data: null });
+      const code = (await sandbox.client.admin('GET', `/sms?purpose=login&phone=${DEMO_PHONE}`)).json.code as string;
+      if (code !== '2468') return code;
+    }
+  }
+
+  it('sends a code to a registered number and signs in with it once', async () => {
+    const code = await requestCode();
+    expect(code).toMatch(/^\d{4}$/);
+    const reply = await sandbox.client.post('/login', { data: loginData(DEMO_PHONE, code) });
+    expect(reply.json).toMatchObject({ success: true, data: { storeId: DEMO_STORE_ID, isSubmitAuth: true } });
+    expect(jwtPayload(reply.json.data.token)).toMatchObject({ storeId: DEMO_STORE_ID, typ: 'access' });
+
+    const again = await sandbox.client.post('/login', { data: loginData(DEMO_PHONE, code) });
+    expect(again.json).toEqual({ success: false, code: 400, msg: '验证码错误', data: null });
+  });
+
+  it('accepts the demo code for the demo number without a request', async () => {
+    const reply = await sandbox.client.post('/login', { data: loginData(DEMO_PHONE, '2468') });
+    expect(reply.json.success).toBe(true);
+  });
+
+  it.each([
+    ['an unregistered number', NEW_PHONE, '该手机号未注册'],
+    ['a number of ten digits', '1380000000', '手机号格式错误'],
+    ['a number that does not start with 1', '23800000000', '手机号格式错误'],
+  ])('refuses a code request for %s', async (_what, phone, msg) => {
+    const reply = await sandbox.client.post('/getLoginVerify', { data: { phone } });
+    expect(reply.json).toEqual({ success: false, code: 400, msg, data: null });
+    expect((await sandbox.client.admin('GET', `/sms?purpose=login&phone=${phone}`)).json.code).toBeNull();
+  });
+
+  it.each([
+    ['a wrong code', 0, (code: string) => (code === '0000' ? '0001' : '0000'), '验证码错误'],
+    ['a code older than five minutes', 5 * 60_000 + 1, (code: string) => code, '验证码过期'],
+  ])('refuses %s', async (_what, laterMs, typed, msg) => {
+    const code = await requestCode();
+    sandbox.clock.ms += laterMs;
+    const reply = await sandbox.client.post('/login', { data: loginData(DEMO_PHONE, typed(code)) });
+    expect(reply.json).toEqual({ success: false, code: 400, msg, data: null });
+  });
+
+  it('takes only the newest code of a number', async () => {
+    const first = await requestCode();
+    let second = await requestCode();
+    while (second === first) second = await requestCode();
+    const reply = await sandbox.client.post('/login', { data: loginData(DEMO_PHONE, first) });
+    expect(reply.json.msg).toBe('验证码错误');
+  });
+
+  it('refuses an unregistered number even with a code of the right shape', async () => {
+    const reply = await sandbox.client.post('/login', { data: loginData(NEW_PHONE, '1234') });
+    expect(reply.json).toEqual({ success: false, code: 400, msg: '该手机号未注册', data: null });
+  });
+
+  const wireFaults: Array<[string, () => Record<string, unknown>, RegExp]> = [
+    [
+      'keys in another order',
+      () => {
+        const { phone, verifyCode, ...rest } = loginData(DEMO_PHONE, '2468');
+        return { phone, verifyCode, ...rest };
+      },
+      /data字段应为deviceInfo,device,verifyCode,phone,schoolName,jpushId/,
+    ],
+    ['"deviceInfo" left empty', () => ({ ...loginData(DEMO_PHONE, '2468'), deviceInfo: '' }), /"deviceInfo"应为文本"null"/],
+    ['"deviceInfo" as a JSON null', () => ({ ...loginData(DEMO_PHONE, '2468'), deviceInfo: null }), /"deviceInfo"应为文本/],
+    ['no device model', () => ({ ...loginData(DEMO_PHONE, '2468'), device: '' }), /"device"不应为空/],
+    ['a school name', () => ({ ...loginData(DEMO_PHONE, '2468'), schoolName: '一中' }), /"schoolName"应为空文本/],
+    ['no push id', () => ({ ...loginData(DEMO_PHONE, '2468'), jpushId: '' }), /"jpushId"不应为空/],
+    ['the code as a number', () => ({ ...loginData(DEMO_PHONE, '2468'), verifyCode: 2468 }), /"verifyCode"应为文本/],
+  ];
+  it.each(wireFaults)('refuses "/login" data with %s', async (_what, data, msg) => {
+    const reply = await sandbox.client.post('/login', { data: data() });
+    expect(reply.json).toMatchObject({ success: false, code: 400001, msg: expect.stringMatching(msg) });
+  });
+
+  it('refuses a code request whose data is not exactly {"phone"}', async () => {
+    const reply = await sandbox.client.post('/getLoginVerify', { data: { phone: DEMO_PHONE, type: 'login' } });
+    expect(reply.json).toMatchObject({ success: false, code: 400001, msg: expect.stringMatching(/data字段应为phone/) });
+  });
+});

@@ -1,4 +1,6 @@
+import { seedOrders } from './orders/seed';
 import { hashPassword, type PasswordHash } from './password';
+import { seedReviews } from './reviews/records';
 import { seedObjects } from './routes/objects';
 import type { SandboxState, StoreRecord } from './state';
 
@@ -34,5 +36,10 @@ export function seedState(): SandboxState {
     accounts: new Map([[DEMO_PHONE, { phone: DEMO_PHONE, password: demoPasswordHash, storeId: DEMO_STORE_ID }]]),
     objects: seedObjects(),
     sms: new Map(),
+    // Laid out around the moment of the seed, so a reset brings today's orders back.
+    orders: seedOrders(DEMO_STORE_ID, Date.now()),
+    reviews: seedReviews(DEMO_STORE_ID),
+    oldPhoneChecks: new Map(),
+    nextStoreId: DEMO_STORE_ID + 1,
   };
 }

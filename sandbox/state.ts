@@ -1,4 +1,6 @@
+import type { OrderRecord } from './orders/store';
 import type { PasswordHash } from './password';
+import type { ReviewRecord } from './reviews/records';
 import type { StoredObject } from './routes/objects';
 import type { SmsRecord } from './sms';
 
@@ -36,6 +38,14 @@ export interface SandboxState {
   objects: Map<string, StoredObject>;
   /** Codes sent, keyed by purpose and phone number. */
   sms: Map<string, SmsRecord>;
+  /** Orders of every store, keyed by order id; read them through sandbox/orders/store.ts. */
+  orders: Map<string, OrderRecord>;
+  /** Customer reviews of every store. */
+  reviews: ReviewRecord[];
+  /** When each store last proved its old number on a number change, keyed by store id. */
+  oldPhoneChecks: Map<number, number>;
+  /** The id the next registered store gets; ids are never reused, so an old token cannot reach a new store. */
+  nextStoreId: number;
 }
 
 /** Replaces the contents in place so references to the state object stay valid. */

@@ -226,8 +226,8 @@ describe('token header', () => {
   it('is not needed on the account paths, even ones the sandbox lacks', async () => {
     const login = await sandbox.client.post('/loginByPassword', { data: {}, headers: { token: null } });
     expect(login.json.code).not.toBe(100001);
-    const verify = await sandbox.client.post('/getLoginVerify', { data: { phone: '13800000000' } });
-    expect(verify.json).toEqual({ success: false, code: 404, msg: '接口不存在: /getLoginVerify', data: null });
+    const verify = await sandbox.client.post('/verifyLoginCode', { data: { phone: '13800000000' } });
+    expect(verify.json).toEqual({ success: false, code: 404, msg: '接口不存在: /verifyLoginCode', data: null });
   });
 
   it('is needed on every other path, also on unknown ones', async () => {

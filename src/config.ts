@@ -18,6 +18,10 @@ export interface AppConfig {
   icpFilingUrl: string;
   probeUrl: string;
   defaultAvatarUrl: string;
+  /** The customer-service number shown on the settings page. */
+  servicePhone: string;
+  /** The app's filing number shown on the settings page. */
+  icpFilingNumber: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -47,6 +51,8 @@ export function readConfig(env: Env): AppConfig {
     icpFilingUrl: text(env, 'VITE_ICP_FILING_URL'),
     probeUrl: text(env, 'VITE_PROBE_URL'),
     defaultAvatarUrl: text(env, 'VITE_DEFAULT_AVATAR_URL'),
+    servicePhone: text(env, 'VITE_SERVICE_PHONE'),
+    icpFilingNumber: text(env, 'VITE_ICP_FILING_NUMBER'),
   };
   validateConfig(config);
   return config;

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_ICP_FILING_URL: string;
   readonly VITE_PROBE_URL: string;
   readonly VITE_DEFAULT_AVATAR_URL: string;
+  readonly VITE_SERVICE_PHONE: string;
+  readonly VITE_ICP_FILING_NUMBER: string;
 }
 
 interface ImportMeta {

@@ -1,14 +1,19 @@
 import { CipherError, decrypt } from '../cipher';
 import { expectDataKeys, expectText, type ApiCall, type SandboxContext } from '../context';
-import { REFRESH_TOKEN_CODE, WireRejection } from '../envelope';
+import { ApiFailure, REFRESH_TOKEN_CODE, WireRejection } from '../envelope';
 import { verifyPassword } from '../password';
-import type { StoreRecord } from '../state';
+import { checkSmsCode, isPhoneNumber, sendSmsCode, SMS_FAILURE_CODE } from '../sms';
+import type { AccountRecord, StoreRecord } from '../state';
 
 const WRONG_LOGIN_CODE = 400;
+export const UNKNOWN_PHONE_MSG = '该手机号未注册';
+export const BAD_PHONE_MSG = '手机号格式错误';
+/** The "/login" data keys, in the order the app sends them. */
+export const SMS_LOGIN_KEYS = ['deviceInfo', 'device', 'verifyCode', 'phone', 'schoolName', 'jpushId'] as const;
 /** The "storeId" the app sends on a refresh when it has none stored. */
 const NO_STORE_ID = '0';
 
-function loginReply(token: string, refreshToken: string, store: StoreRecord) {
+export function loginReply(token: string, refreshToken: string, store: StoreRecord) {
   // Key order as the app documents the login reply.
   return {
     token,
@@ -25,7 +30,42 @@ function loginReply(token: string, refreshToken: string, store: StoreRecord) {
   };
 }
 
+/** The account of a well-formed, registered number; anything else is refused before a code is touched. */
+function registeredAccount(ctx: SandboxContext, phone: string): AccountRecord {
+  if (!isPhoneNumber(phone)) throw new ApiFailure(SMS_FAILURE_CODE, BAD_PHONE_MSG);
+  const account = ctx.state.accounts.get(phone);
+  if (!account || !ctx.state.stores.has(account.storeId)) throw new ApiFailure(SMS_FAILURE_CODE, UNKNOWN_PHONE_MSG);
+  return account;
+}
+
+/** The fixed texts of the "/login" data, as the server expects them. */
+function checkSmsLoginFields(data: Record<string, unknown>): void {
+  if (expectText(data, 'deviceInfo') !== 'null') throw new WireRejection('data字段"deviceInfo"应为文本"null"');
+  if (expectText(data, 'device') === '') throw new WireRejection('data字段"device"不应为空');
+  if (expectText(data, 'schoolName') !== '') throw new WireRejection('data字段"schoolName"应为空文本');
+  if (expectText(data, 'jpushId') === '') throw new WireRejection('data字段"jpushId"不应为空');
+}
+
 export function registerAccountRoutes(ctx: SandboxContext): void {
+  ctx.route('/getLoginVerify', (call) => {
+    const phone = expectText(expectDataKeys(call, ['phone']), 'phone');
+    registeredAccount(ctx, phone);
+    sendSmsCode(ctx, 'login', phone);
+    return ctx.ok();
+  });
+
+  ctx.route('/login', async (call) => {
+    const data = expectDataKeys(call, SMS_LOGIN_KEYS);
+    checkSmsLoginFields(data);
+    const phone = expectText(data, 'phone');
+    const verifyCode = expectText(data, 'verifyCode');
+    const account = registeredAccount(ctx, phone);
+    checkSmsCode(ctx, 'login', phone, verifyCode, { consume: true });
+    const store = ctx.state.stores.get(account.storeId) as StoreRecord;
+    const pair = await ctx.tokens.issuePair(store.storeId);
+    return ctx.ok(loginReply(pair.token, pair.refreshToken, store));
+  });
+
   ctx.route('/loginByPassword', async (call) => {
     const data = expectDataKeys(call, ['phone', 'password']);
     const phone = expectText(data, 'phone');

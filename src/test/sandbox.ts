@@ -22,7 +22,10 @@ export interface RecordedRequest {
   path: string;
   headers: Record<string, string>;
   data: unknown;
+  /** The decrypted JSON text as sent, for checks on key order and number forms. */
+  dataText: string | null;
   rejected: string | null;
+  reply: { status: number; code: unknown; msg: string | null } | null;
 }
 
 export const DEMO_STORE_ID = '100123';

@@ -143,7 +143,9 @@ describe('failures and the session end', () => {
     expect(storage.getString(PrefKey.token)).toBeNull();
     expect(storage.getString(PrefKey.storeId)).toBeNull();
     expect(probe.closed).toBe(true);
-    expect(controllers.size).toBe(0);
+    // Only the new login page's own controller is left.
+    expect(controllers.findOrNull(ProbeController)).toBeNull();
+    expect(controllers.size).toBe(1);
     expect(appNavigator.stack.map((e) => e.component)).toEqual([LoginPage]);
     expect(ApiClient.sessionExpired).toBe(true);
 

@@ -1,6 +1,16 @@
+import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
 import LoginPage from './LoginPage.vue';
+import { LoginController, LoginState } from './LoginController';
 
+export { LoginController, LoginState, isLoginPhone } from './LoginController';
+
+/**
+ * A new login page with a new controller: tick empty, phone empty, consent dialog to come. Every
+ * caller replaces the whole stack, so a controller still registered belongs to a leaving page.
+ */
 export function createLoginPage(): PageSpec {
-  return { component: LoginPage };
+  void controllers.delete(LoginController);
+  const controller = controllers.put(LoginController, () => new LoginController(new LoginState()));
+  return { component: LoginPage, props: { controller }, owned: [[LoginController, controller]] };
 }

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from './JsonValueConverter';
+import { applyPage, fetchPage, loadMoreList, PagedList, refreshList, type FetchOutcome } from './listState';
+
+interface Row {
+  id: string;
+}
+
+function readRow(map: JsonMap): Row {
+  if (typeof map.id !== 'string') throw new Error('no id');
+  return { id: map.id };
+}
+
+function rows(...ids: Array<string | number>): JsonMap[] {
+  return ids.map((id) => ({ id }));
+}
+
+/** A request the test answers by hand. */
+function deferred() {
+  let resolve!: (data: unknown) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<unknown>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('applyPage', () => {
+  it('appends the readable records at once and moves the offset by every item sent', () => {
+    const list = new PagedList<Row>();
+    expect(applyPage(list, rows('a', 2, 'c'), readRow)).toBe('appended');
+    expect(list.items.map((r) => r.id)).toEqual(['a', 'c']);
+    expect(list.page).toBe(3);
+    expect(applyPage(list, [{ id: 'd' }, 'not a map', null], readRow)).toBe('appended');
+    expect(list.items.map((r) => r.id)).toEqual(['a', 'c', 'd']);
+    expect(list.page).toBe(6);
+  });
+
+  it('ends the list on an empty page and keeps the offset', () => {
+    const list = new PagedList<Row>();
+    applyPage(list, rows('a'), readRow);
+    expect(applyPage(list, [], readRow)).toBe('empty');
+    expect(list).toMatchObject({ page: 1, hasMore: false });
+  });
+
+  it.each([
+    ['a map', { id: 'a' }],
+    ['null', null],
+    ['a text', '[]'],
+  ])('refuses data that is %s, touching nothing', (_what, data) => {
+    const list = new PagedList<Row>();
+    expect(() => applyPage(list, data, readRow)).toThrow();
+    expect(list).toMatchObject({ items: [], page: 0, hasMore: true });
+  });
+});
+
+describe('refresh and load-more', () => {
+  it('marks the header failed when the first page fails, and the footer failed when a later one does', async () => {
+    const list = new PagedList<Row>();
+    list.refreshing = true;
+    expect(await refreshList(list, () => Promise.reject(new Error('down')))).toBe(false);
+    expect(list).toMatchObject({ refreshing: false, refreshFailed: true, items: [] });
+
+    await refreshList(list, () => fetchPage(list, async () => rows('a'), readRow));
+    expect(list).toMatchObject({ refreshFailed: false, finished: false, page: 1 });
+    await loadMoreList(list, () => Promise.reject(new Error('down')));
+    expect(list).toMatchObject({ error: true, loading: false, finished: false, page: 1 });
+    await loadMoreList(list, () => fetchPage(list, async () => [], readRow));
+    expect(list).toMatchObject({ error: false, finished: true, hasMore: false });
+  });
+
+  it('sends nothing on a pull-up once the list has ended, or while another fetch of it is in flight', async () => {
+    const list = new PagedList<Row>();
+    let sent = 0;
+    const request = deferred();
+    const fetch = (): Promise<FetchOutcome> => {
+      sent += 1;
+      return fetchPage(list, () => request.promise, readRow);
+    };
+    const refreshing = refreshList(list, fetch);
+    list.loading = true;
+    await loadMoreList(list, fetch);
+    expect(sent).toBe(1);
+    expect(list.loading).toBe(false);
+    request.resolve([]);
+    await refreshing;
+    expect(list.finished).toBe(true);
+    await loadMoreList(list, fetch);
+    expect(sent).toBe(1);
+  });
+
+  it('drops the reply and the failure of a page asked for before the list started over', async () => {
+    const list = new PagedList<Row>();
+    applyPage(list, rows('a', 'b'), readRow);
+    const older = deferred();
+    const loading = loadMoreList(list, () => fetchPage(list, () => older.promise, readRow));
+    const newer = deferred();
+    const refreshing = refreshList(list, () => fetchPage(list, () => newer.promise, readRow));
+    older.resolve(rows('stale'));
+    await loading;
+    expect(list.items).toEqual([]);
+    newer.resolve(rows('x'));
+    await refreshing;
+    expect(list.items.map((r) => r.id)).toEqual(['x']);
+    expect(list).toMatchObject({ page: 1, error: false, loading: false });
+
+    const failing = deferred();
+    const failed = loadMoreList(list, () => fetchPage(list, () => failing.promise, readRow));
+    const restart = refreshList(list, () => fetchPage(list, async () => rows('y'), readRow));
+    failing.reject(new Error('cancelled by the newer request'));
+    await Promise.all([failed, restart]);
+    expect(list).toMatchObject({ error: false, refreshFailed: false });
+    expect(list.items.map((r) => r.id)).toEqual(['y']);
+  });
+});

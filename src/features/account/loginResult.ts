@@ -1,0 +1,142 @@
+import { pageForStoredFlags } from '@/app/startup';
+import { ApiClient } from '@/core/net/ApiClient';
+import { deviceModel } from '@/core/platform/device';
+import { createPushService } from '@/core/push/PushService';
+import { appNavigator } from '@/core/route/Navigator';
+import { storage } from '@/core/storage/StorageService';
+import { PrefKey } from '@/core/storage/keys';
+import { overlay } from '@/core/views/overlay';
+
+// The one way into a session: the SMS-code login, the password login and the registration all
+// hand their reply here, which stores it and opens the page the stored flags call for.
+
+export const SMS_LOGIN_PATH = '/login';
+/** The server expects these fixed texts when the device has nothing better to send. */
+export const DEVICE_INFO_TEXT = 'null';
+export const JPUSH_ID_PLACEHOLDER = '5093716284050937162';
+const SCHOOL_NAME = '';
+/** Shown when the server's login answer lacks what the app needs; the merchant stays where he is. */
+export const LOGIN_REPLY_UNREADABLE = '登录信息不完整，请稍后重试';
+
+/** A login reply the app cannot read: nothing after the faulty key is stored. */
+export class LoginReplyError extends Error {
+  constructor(key: string, wanted: string) {
+    super(`Login reply: "${key}" is not ${wanted}`);
+    this.name = 'LoginReplyError';
+  }
+}
+
+type ReplyMap = Record<string, unknown>;
+
+function asMap(data: unknown): ReplyMap {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new LoginReplyError('data', 'an object');
+  return data as ReplyMap;
+}
+
+function requiredText(map: ReplyMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new LoginReplyError(key, 'a text');
+  return value;
+}
+
+function optionalText(map: ReplyMap, key: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new LoginReplyError(key, 'a text');
+  return value;
+}
+
+function requiredBool(map: ReplyMap, key: string): boolean {
+  const value = map[key];
+  if (typeof value !== 'boolean') throw new LoginReplyError(key, 'a truth value');
+  return value;
+}
+
+const DIGITS = /^-?\d+$/;
+
+/** The store id as decimal text. Beyond 2^53 the reply parser hands the exact digits over as text. */
+function requiredIntegerText(map: ReplyMap, key: string): string {
+  const value = map[key];
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'string' && DIGITS.test(value) && !Number.isSafeInteger(Number(value))) return value;
+  throw new LoginReplyError(key, 'an integer');
+}
+
+/** The part of the reply read before anything is written. */
+export interface LoginSession {
+  token: string;
+  storeId: string;
+  storeName: string;
+  refreshToken: string;
+  storeImage: string;
+  isApproved: boolean;
+  isRejected: boolean;
+  isSubmitAuth: boolean;
+  rejectReason: string;
+}
+
+export function readLoginSession(data: unknown): LoginSession {
+  const map = asMap(data);
+  return {
+    token: requiredText(map, 'token'),
+    storeId: requiredIntegerText(map, 'storeId'),
+    storeName: optionalText(map, 'storeName'),
+    refreshToken: requiredText(map, 'refreshToken'),
+    storeImage: optionalText(map, 'storeImage'),
+    isApproved: requiredBool(map, 'isApproved'),
+    isRejected: requiredBool(map, 'isRejected'),
+    isSubmitAuth: requiredBool(map, 'isSubmitAuth'),
+    rejectReason: optionalText(map, 'rejectReason'),
+  };
+}
+
+/**
+ * Stores the session and the store's flags, lets token requests through again and replaces the
+ * whole stack with the onboarding form, the approval page or the home shell.
+ */
+export async function applyLoginResult(data: unknown): Promise<void> {
+  try {
+    await storeLoginReply(data);
+  } catch (error) {
+    if (error instanceof LoginReplyError) overlay.toast(LOGIN_REPLY_UNREADABLE);
+    throw error;
+  }
+  ApiClient.sessionExpired = false;
+  // Decided from what is now stored, exactly as a start with this session would decide.
+  await appNavigator.replaceAll(pageForStoredFlags());
+}
+
+async function storeLoginReply(data: unknown): Promise<void> {
+  const session = readLoginSession(data);
+  const map = data as ReplyMap;
+
+  await storage.setString(PrefKey.token, session.token);
+  await storage.setString(PrefKey.storeId, session.storeId);
+  await storage.setString(PrefKey.storeName, session.storeName);
+  await storage.setString(PrefKey.refreshToken, session.refreshToken);
+  await storage.setString(PrefKey.storeImage, session.storeImage);
+  await storage.setBool(PrefKey.isApproved, session.isApproved);
+  await storage.setBool(PrefKey.isRejected, session.isRejected);
+  await storage.setBool(PrefKey.isSubmitAuth, session.isSubmitAuth);
+  await storage.setString(PrefKey.rejectReason, session.rejectReason);
+  await storage.setBool(PrefKey.isOpen, requiredBool(map, 'isOpen'));
+  await storage.setBool(PrefKey.isOperateOpen, requiredBool(map, 'isOperateOpen'));
+}
+
+/** The SMS-code login: device model, push set-up and registration id, then "/login". */
+export async function loginWithSmsCode(phone: string, verifyCode: string): Promise<void> {
+  const device = await deviceModel();
+  const push = await createPushService();
+  const registrationId = await push.registrationId();
+  const data = await ApiClient.instance.post(SMS_LOGIN_PATH, {
+    data: {
+      deviceInfo: DEVICE_INFO_TEXT,
+      device,
+      verifyCode,
+      phone,
+      schoolName: SCHOOL_NAME,
+      jpushId: registrationId === '' ? JPUSH_ID_PLACEHOLDER : registrationId,
+    },
+  });
+  await applyLoginResult(data);
+}

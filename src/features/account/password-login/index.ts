@@ -1,0 +1,13 @@
+import { controllers } from '@/core/route/ControllerRegistry';
+import type { PageSpec } from '@/core/route/Navigator';
+import PasswordLoginPage from './PasswordLoginPage.vue';
+import { PasswordLoginController, PasswordLoginState } from './PasswordLoginController';
+
+export { PasswordLoginController, PasswordLoginState, isPasswordFormValid } from './PasswordLoginController';
+
+export function createPasswordLoginPage(): PageSpec {
+  // A page opened again starts with empty fields; one still registered belongs to a leaving page.
+  void controllers.delete(PasswordLoginController);
+  const controller = controllers.put(PasswordLoginController, () => new PasswordLoginController(new PasswordLoginState()));
+  return { component: PasswordLoginPage, props: { controller }, owned: [[PasswordLoginController, controller]] };
+}

@@ -1,0 +1,179 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { controllers } from '@/core/route/ControllerRegistry';
+import { appNavigator, SNACKBAR_GREEN, SNACKBAR_RED } from '@/core/route/Navigator';
+import { applyInputFilters, leadingMatch, limitTwoDecimals, MONEY_LEADING } from '@/core/util/inputs';
+import { useSandbox } from '@/test/sandbox';
+import { usePlatformTimeZone } from '../testing';
+import { bindOrderListPage } from '../list';
+import { SEGMENT_LISTS, type OrderListController } from '../list/OrderListController';
+import type { Order } from '../models';
+import { createRefundOrderPage } from '.';
+import { RefundOrderController } from './RefundOrderController';
+import { amountToFen, yuanTextToFen } from './refundAmount';
+
+const sandbox = useSandbox();
+usePlatformTimeZone();
+let orders: OrderListController;
+
+function openPage(orderId: string, goodsPrice: number): RefundOrderController {
+  appNavigator.push(() => createRefundOrderPage({ orderId, goodsPrice }));
+  return controllers.find(RefundOrderController);
+}
+
+async function refundRequests() {
+  return (await sandbox.requests()).filter((r) => r.path === '/refundOrder');
+}
+
+function snackbar() {
+  return appNavigator.snackbarState.current;
+}
+
+async function completedOrder(): Promise<Order> {
+  await orders.selectSegment(2);
+  while (orders.state.allOrders.hasMore) await orders.loadMore('allOrders');
+  const order = orders.state.allOrders.items.find((o) => o.status === 4);
+  if (!order) throw new Error('no completed order today');
+  return order;
+}
+
+beforeEach(async () => {
+  await sandbox.seedSession();
+  orders = bindOrderListPage().controller;
+  await vi.waitFor(() => expect(orders.state.inProgress.items.length).toBeGreaterThan(0));
+});
+
+afterEach(async () => {
+  await vi.waitFor(() => {
+    for (const key of SEGMENT_LISTS.flat()) expect(orders.list(key).fetching).toBe(0);
+  });
+  appNavigator.clearSnackbar();
+});
+
+describe('the amount checks, for a goods amount of 25', () => {
+  it.each([
+    ['nothing chosen', null, '', '请输入退款金额'],
+    ['partial with nothing typed', 1, '', '请输入退款金额'],
+    ['partial above the goods amount', 1, '25.01', '退款金额不能大于商品金额'],
+    ['partial far above it', 1, '99999', '退款金额不能大于商品金额'],
+    ['partial below 0.1', 1, '0.09', '退款金额不能小于0.1元'],
+    ['partial of nothing', 1, '0', '退款金额不能小于0.1元'],
+  ])('refuses %s, sends nothing and keeps the typed amount', async (_what, mode, typed, message) => {
+    const page = openPage('A1', 25);
+    if (mode !== null) page.chooseRadio(mode);
+    page.amountInput.value = typed;
+    await page.submit();
+    expect(snackbar()).toMatchObject({ title: '提示', message, background: SNACKBAR_RED });
+    expect(await refundRequests()).toEqual([]);
+    expect(page.amountInput.value).toBe(typed);
+    expect(controllers.find(RefundOrderController)).toBe(page);
+  });
+
+  it.each([
+    ['the whole goods amount', '25'],
+    ['exactly 0.1', '0.1'],
+    ['a point without decimals', '12.'],
+    ['two decimals', '12.50'],
+  ])('sends a partial refund of %s as typed', async (_what, typed) => {
+    const page = openPage('A1', 25);
+    page.chooseRadio(1);
+    page.amountInput.value = typed;
+    await page.submit();
+    expect((await refundRequests()).map((r) => r.data)).toEqual([{ orderId: 'A1', refundMoney: typed }]);
+  });
+
+  it('sends a full refund as the goods amount with its ".0"; a goods amount of 0 cannot be refunded', async () => {
+    const page = openPage('A1', 25);
+    page.chooseRadio(0);
+    await page.submit();
+    expect((await refundRequests()).map((r) => r.data)).toEqual([{ orderId: 'A1', refundMoney: '25.0' }]);
+
+    const empty = openPage('A2', 0);
+    empty.chooseRadio(0);
+    await empty.submit();
+    expect(snackbar()).toMatchObject({ message: '退款金额不能小于0.1元' });
+    expect(empty.state.amountInputShown).toBe(false);
+  });
+});
+
+describe('choosing the kind of refund', () => {
+  it('empties the amount at each choice and shows the input only for a partial refund', () => {
+    const page = openPage('A1', 25);
+    expect(page.state).toMatchObject({ refundMode: 100, amountInputShown: false });
+    page.chooseRadio(1);
+    page.amountInput.value = '8';
+    page.chooseRadio(1);
+    expect(page.amountInput.value).toBe('8');
+    page.chooseRadio(0);
+    expect(page.state).toMatchObject({ refundMode: 0, amountInputShown: false });
+    page.chooseRadio(1);
+    expect(page.state).toMatchObject({ refundMode: 1, amountInputShown: true });
+    expect(page.amountInput.value).toBe('');
+  });
+
+  it.each([
+    ['12.345', '12.34'],
+    ['a12', ''],
+    ['12.3.4', '12.3'],
+    ['-5', ''],
+    ['007.5', '007.5'],
+  ])('the amount filters turn typing %s into %s', (typed, kept) => {
+    expect(applyInputFilters('', typed, [leadingMatch(MONEY_LEADING), limitTwoDecimals])).toBe(kept);
+  });
+});
+
+describe('the amount in fen', () => {
+  it.each([
+    ['25.0', 2500],
+    ['0.1', 10],
+    ['12.', 1200],
+    ['12.5', 1250],
+    ['0.07', 7],
+    ['1.005', null],
+    ['', null],
+    ['-1', null],
+  ])('%s is %s fen', (text, fen) => {
+    expect(yuanTextToFen(text)).toBe(fen);
+  });
+
+  it('reads a server amount to the nearest fen, not a fen below it', () => {
+    expect(amountToFen(12.35)).toBe(1235);
+    expect(amountToFen(0.1 + 0.2)).toBe(30);
+  });
+});
+
+describe('after the server answers', () => {
+  it('a refund says so, closes the page and reloads the all-orders segment whatever the tab shows', async () => {
+    const order = await completedOrder();
+    await orders.selectSegment(0);
+    const page = openPage(order.orderId, order.goodsPrice);
+    page.chooseRadio(1);
+    page.amountInput.value = '1.5';
+    const before = (await sandbox.requests()).length;
+    await page.submit();
+    expect(snackbar()).toMatchObject({ title: '提示', message: '退款成功', background: SNACKBAR_GREEN });
+    expect(appNavigator.stack).toHaveLength(0);
+    await vi.waitFor(() => expect(orders.state.allOrders.fetching + orders.state.cancelled.fetching).toBe(0));
+    expect((await sandbox.requests()).slice(before).map((r) => r.path)).toEqual([
+      '/refundOrder',
+      '/getALLOrderListByTime',
+      '/getCancelOrderListByTime',
+    ]);
+    while (orders.state.allOrders.hasMore) await orders.loadMore('allOrders');
+    const refunded = orders.state.allOrders.items.find((o) => o.orderId === order.orderId);
+    expect(refunded).toMatchObject({ status: 2, refundMoney: 1.5 });
+  });
+
+  it('a refusal shows the server’s message, then "退款失败", and still closes the page without a reload', async () => {
+    const order = await completedOrder();
+    const page = openPage(order.orderId, order.goodsPrice + 100);
+    page.chooseRadio(0);
+    const before = (await sandbox.requests()).length;
+    await page.submit();
+    expect(sandbox.overlay.toasts).toEqual(['退款金额超过可退金额']);
+    expect(snackbar()).toMatchObject({ message: '退款失败', background: SNACKBAR_RED });
+    expect(sandbox.overlay.loading).toBeNull();
+    expect(appNavigator.stack).toHaveLength(0);
+    expect((await sandbox.requests()).slice(before).map((r) => r.path)).toEqual(['/refundOrder']);
+  });
+});

@@ -1,0 +1,122 @@
+import { reactive, ref } from 'vue';
+import { ApiClient } from '@/core/net/ApiClient';
+import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
+import { printError } from '@/core/util/log';
+import { overlay } from '@/core/views/overlay';
+import { closePageOf } from '../cancel/closePageOf';
+import { SEGMENT_ALL_ORDERS, OrderListController } from '../list/OrderListController';
+import { amountText } from '../models';
+import { amountToFen, yuanTextToFen } from './refundAmount';
+
+export const REFUND_ORDER_PATH = '/refundOrder';
+
+export const MODE_NONE = 100;
+export const MODE_FULL = 0;
+export const MODE_PARTIAL = 1;
+
+/** The least that can be refunded: 0.1 yuan. */
+export const MIN_REFUND_FEN = 10;
+
+export const SNACKBAR_TITLE = '提示';
+export const TEXTS = {
+  noAmount: '请输入退款金额',
+  aboveGoods: '退款金额不能大于商品金额',
+  belowMinimum: '退款金额不能小于0.1元',
+  refunding: '正在退款...',
+  failed: '退款失败',
+  done: '退款成功',
+} as const;
+
+export interface RefundOrderArgs {
+  orderId: string;
+  /** The goods amount: the full refund and the most that can be refunded. */
+  goodsPrice: number;
+}
+
+export class RefundOrderState {
+  /** 100 nothing chosen, 0 full, 1 partial. */
+  refundMode = MODE_NONE;
+  amountInputShown = false;
+
+  constructor(
+    readonly orderId: string,
+    readonly goodsPrice: number,
+  ) {}
+}
+
+export class RefundOrderController implements Controller {
+  readonly state: RefundOrderState;
+  readonly amountInput = ref('');
+
+  constructor(args: RefundOrderArgs) {
+    this.state = reactive(new RefundOrderState(args.orderId, args.goodsPrice)) as RefundOrderState;
+  }
+
+  onClose(): void {
+    this.amountInput.value = '';
+  }
+
+  chooseMode(mode: number): void {
+    this.state.refundMode = mode;
+    this.state.amountInputShown = false;
+    this.amountInput.value = '';
+  }
+
+  /** A radio tap; the chosen one again changes nothing. "部分退款" shows the input, empty. */
+  chooseRadio(mode: number): void {
+    if (mode === this.state.refundMode) return;
+    this.chooseMode(mode);
+    if (mode === MODE_PARTIAL) this.state.amountInputShown = true;
+  }
+
+  /** "确认退款": checks the amount, then sends it; a sent request always ends with the page closed. */
+  async submit(): Promise<void> {
+    const { goodsPrice, orderId } = this.state;
+    if (this.state.refundMode === MODE_FULL) {
+      this.amountInput.value = '';
+      this.amountInput.value = amountText(goodsPrice);
+    }
+    const refundMoney = this.amountInput.value;
+    const fen = refundMoney === '' ? null : (yuanTextToFen(refundMoney) ?? this.fullRefundFen(refundMoney));
+    if (fen === null) return refused(TEXTS.noAmount);
+    if (fen > amountToFen(goodsPrice)) return refused(TEXTS.aboveGoods);
+    if (fen < MIN_REFUND_FEN) return refused(TEXTS.belowMinimum);
+
+    overlay.showLoading(TEXTS.refunding);
+    let refunded = false;
+    try {
+      await ApiClient.instance.post(REFUND_ORDER_PATH, { data: { orderId, refundMoney } });
+      refunded = true;
+    } catch (error) {
+      printError(error);
+    }
+    // Dismissed first, so the reload started below keeps its own overlay.
+    overlay.hideLoading();
+    if (refunded) {
+      await this.onRefunded();
+      return;
+    }
+    showSnackbar(SNACKBAR_TITLE, TEXTS.failed, { background: SNACKBAR_RED });
+    await closePageOf(this);
+  }
+
+  /** The page closes and the orders tab reloads its all-orders segment, whatever it shows. */
+  async onRefunded(): Promise<void> {
+    showSnackbar(SNACKBAR_TITLE, TEXTS.done, { background: SNACKBAR_GREEN });
+    await closePageOf(this);
+    const orders = controllers.findOrNull(OrderListController);
+    if (orders) void orders.refreshSegment(SEGMENT_ALL_ORDERS);
+  }
+
+  /** A goods amount with more than two decimals still makes a full refund. */
+  private fullRefundFen(text: string): number | null {
+    return this.state.refundMode === MODE_FULL && text === amountText(this.state.goodsPrice)
+      ? amountToFen(this.state.goodsPrice)
+      : null;
+  }
+}
+
+function refused(message: string): void {
+  showSnackbar(SNACKBAR_TITLE, message, { background: SNACKBAR_RED });
+}

@@ -1,0 +1,14 @@
+import { controllers } from '@/core/route/ControllerRegistry';
+import type { PageSpec } from '@/core/route/Navigator';
+import CustomerReviewListPage from './CustomerReviewListPage.vue';
+import { CustomerReviewListController } from './CustomerReviewListController';
+
+/** The controller goes when the page leaves, so each opening starts with the filters off and loads page one. */
+export function createCustomerReviewListPage(): PageSpec {
+  const controller = controllers.put(CustomerReviewListController, () => new CustomerReviewListController());
+  return {
+    component: CustomerReviewListPage,
+    props: { controller },
+    owned: [[CustomerReviewListController, controller]],
+  };
+}
