@@ -83,11 +83,15 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   baseURL: async ({ sandboxUrl }, use) => use(sandboxUrl),
-  sandbox: async ({ sandboxUrl, request }, use) => {
-    const handle = new SandboxHandle(sandboxUrl, request);
-    await handle.reset();
-    await use(handle);
-  },
+  // Automatic, so every journey starts from a fresh store and an unshifted clock.
+  sandbox: [
+    async ({ sandboxUrl, request }, use) => {
+      const handle = new SandboxHandle(sandboxUrl, request);
+      await handle.reset();
+      await use(handle);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -156,7 +156,7 @@ test.describe('the orders tab', () => {
     await expect(cards(page, 'inProgress')).toHaveCount(IN_PROGRESS_COUNT);
     await shot(page, 'orders-list-end');
     const offsets = async () => (await listRequests(sandbox)).filter((r) => r.path === '/getOrderListByStore').map((r) => r.data.page);
-    expect(await offsets()).toEqual([0, 10, 20, 30, IN_PROGRESS_COUNT]);
+    expect(await offsets()).toEqual([0, 10, 20, 30, 40]);
 
     // At the end a pull-up sends nothing.
     await pullUp(page, 'inProgress');
@@ -164,7 +164,7 @@ test.describe('the orders tab', () => {
     expect(await offsets()).toHaveLength(5);
 
     await pullDown(page, 'inProgress');
-    await expect.poll(offsets).toEqual([0, 10, 20, 30, IN_PROGRESS_COUNT, 0]);
+    await expect.poll(offsets).toEqual([0, 10, 20, 30, 40, 0]);
     await expect(cards(page, 'inProgress')).toHaveCount(10);
     await expect(list(page, 'inProgress').getByText(FINISHED)).toBeHidden();
     // A short list asks for no second page until the merchant pulls up.
@@ -175,7 +175,7 @@ test.describe('the orders tab', () => {
     expect(newOrderPages).toEqual([0, 0]);
     await pullUp(page, 'newOrders');
     await expect(list(page, 'newOrders').getByText(FINISHED)).toBeVisible();
-    expect((await listRequests(sandbox)).at(-1)).toEqual({ path: '/getNewOrderListByStore', data: { status: '新订单', page: NEW_ORDER_COUNT, size: 10 } });
+    expect((await listRequests(sandbox)).at(-1)).toEqual({ path: '/getNewOrderListByStore', data: { status: '新订单', page: 10, size: 10 } });
   });
 
   test('swiping to the next tab shows its list as it was, without a request', async ({ page, sandbox }) => {

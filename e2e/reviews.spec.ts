@@ -101,7 +101,7 @@ test.describe('the review list', () => {
     await expect(rows(page)).toHaveCount(24);
     await scrollToEnd(scroller);
     await expect(listPage(page).getByText('没有更多了')).toBeVisible();
-    expect((await listRequests(sandbox)).map((d) => (d as { page: number }).page)).toEqual([0, 10, 20, 24]);
+    expect((await listRequests(sandbox)).map((d) => (d as { page: number }).page)).toEqual([0, 10, 20, 30]);
   });
 
   test('marks the pull-down and the footer failed when a fetch fails, and recovers', async ({ page, sandbox }) => {

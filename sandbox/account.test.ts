@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { encrypt } from './cipher';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_STORE_ID } from './seed';
-import { startTestSandbox, type PostOptions, type TestSandbox } from './testClient';
+import { TEST_CLOCK_START, useTestSandbox, type PostOptions } from './testClient';
 
-let sandbox: TestSandbox;
-let start: number;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-  start = sandbox.clock.ms;
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  sandbox.clock.ms = start;
-  sandbox.client.session = null;
-  await sandbox.client.admin('POST', '/reset');
-});
+const sandbox = useTestSandbox();
+const start = TEST_CLOCK_START;
 
 function jwtPayload(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));

@@ -1,53 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OLD_PHONE_CHECK_TTL_MS } from './routes/accountSettings';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
-import { DEMO_SMS_CODE } from './sms';
-import { startTestSandbox, type TestSandbox } from './testClient';
+import { OK, refused, useTestSandbox, wrongCode } from './testClient';
 
-let sandbox: TestSandbox;
-let start: number;
+const sandbox = useTestSandbox();
 
 const NEW_PHONE = '13900001111';
 const NEW_PASSWORD = 'new_pass.99';
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-  start = sandbox.clock.ms;
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  sandbox.clock.ms = start;
-  sandbox.client.session = null;
-  await sandbox.client.admin('POST', '/reset');
   await sandbox.client.login(DEMO_PHONE, DEMO_PASSWORD);
 });
 
 const post = (path: string, data?: unknown) => sandbox.client.post(path, data === undefined ? {} : { data });
 const enc = (text: string) => sandbox.client.encrypt(text);
-const refused = (msg: string) => ({ success: false, code: 400, msg, data: null });
-const OK = { success: true, code: 200, msg: '成功', data: null };
-
-async function smsCode(purpose: string, phone: string): Promise<string> {
-  const code = (await sandbox.client.admin('GET', `/sms?purpose=${purpose}&phone=${phone}`)).json.code;
-  expect(code).toMatch(/^\d{4}$/);
-  return code;
-}
-
-/** A four-digit code that is neither the one sent nor the demo account's fixed code. */
-function wrongCode(code: string): string {
-  for (let n = 1; ; n++) {
-    const other = String((Number(code) + n) % 10_000).padStart(4, '0');
-    if (other !== DEMO_SMS_CODE) return other;
-  }
-}
-
-/** Logs in on a fresh client session and says whether it worked. */
-async function canLogin(phone: string, password: string): Promise<boolean> {
-  const saved = sandbox.client.session;
-  const reply = await sandbox.client.login(phone, password);
-  sandbox.client.session = saved;
-  return reply.json.success === true;
-}
+const smsCode = (purpose: string, phone: string) => sandbox.client.sentCode(purpose, phone);
+const canLogin = (phone: string, password: string) => sandbox.client.canLogin(phone, password);
 
 async function proveOldPhone(): Promise<void> {
   expect((await post('/getOldPhoneVerifyCode')).json).toEqual(OK);

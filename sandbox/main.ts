@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSandbox, sandboxOptionsFromEnv } from './app';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
+import { DEMO_SMS_CODE } from './sms';
 
 const DEFAULT_HOST = '127.0.0.1';
 const DEFAULT_PORT = 5173;
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
   const address = await app.listen({ host: process.env.SANDBOX_HOST || DEFAULT_HOST, port: portFromEnv() });
 
   console.log(`沙盒已启动: ${address}`);
-  console.log(`演示账号: 手机号 ${DEMO_PHONE}  密码 ${DEMO_PASSWORD}`);
+  console.log(`演示账号: 手机号 ${DEMO_PHONE}  密码 ${DEMO_PASSWORD}  短信验证码 ${DEMO_SMS_CODE}`);
 
   const stop = () => void app.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -1,55 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encrypt } from './cipher';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_STORE_ID } from './seed';
 import { DEMO_SMS_CODE, SMS_CODE_TTL_MS } from './sms';
-import { startTestSandbox, type TestSandbox } from './testClient';
+import { OK, refused, useTestSandbox, wrongCode } from './testClient';
 
-let sandbox: TestSandbox;
-let start: number;
+const sandbox = useTestSandbox();
 
 const NEW_PHONE = '13900001111';
 const NEW_PASSWORD = 'new_pass.99';
 const DEVICE = 'Pixel 8';
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-  start = sandbox.clock.ms;
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  sandbox.clock.ms = start;
-  sandbox.client.session = null;
-  await sandbox.client.admin('POST', '/reset');
-});
-
 const post = (path: string, data: unknown) => sandbox.client.post(path, { data });
 const enc = (text: string) => sandbox.client.encrypt(text);
-const refused = (msg: string) => ({ success: false, code: 400, msg, data: null });
 const wireRefused = (msg: string | RegExp) => ({
   success: false,
   code: 400001,
   msg: typeof msg === 'string' ? msg : expect.stringMatching(msg),
 });
-const OK = { success: true, code: 200, msg: '成功', data: null };
 const RULE_MSG = '密码长度为6-20位 只包含数字大小写字母_.';
 
-async function smsCode(purpose: string, phone: string): Promise<string | null> {
-  return (await sandbox.client.admin('GET', `/sms?purpose=${purpose}&phone=${phone}`)).json.code;
-}
-
-async function sentCode(purpose: string, phone: string): Promise<string> {
-  const code = await smsCode(purpose, phone);
-  expect(code).toMatch(/^\d{4}$/);
-  return code as string;
-}
-
-/** A four-digit code that is neither the one sent nor the demo account's fixed code. */
-function wrongCode(code: string): string {
-  for (let n = 1; ; n++) {
-    const other = String((Number(code) + n) % 10_000).padStart(4, '0');
-    if (other !== DEMO_SMS_CODE) return other;
-  }
-}
+const smsCode = (purpose: string, phone: string) => sandbox.client.smsCode(purpose, phone);
+const sentCode = (purpose: string, phone: string) => sandbox.client.sentCode(purpose, phone);
 
 function registryCheck(phone: string, verifyCode: string) {
   return { verifyCode, phone, jpushId: '80264', deviceInfo: 'null', device: DEVICE };
@@ -76,13 +47,7 @@ async function findPasswordCode(phone = DEMO_PHONE): Promise<string> {
   return sentCode('findPassword', phone);
 }
 
-/** Logs in on a fresh client session and says whether it worked. */
-async function canLogin(phone: string, password: string): Promise<boolean> {
-  const saved = sandbox.client.session;
-  const reply = await sandbox.client.login(phone, password);
-  sandbox.client.session = saved;
-  return reply.json.success === true;
-}
+const canLogin = (phone: string, password: string) => sandbox.client.canLogin(phone, password);
 
 describe('the registration code', () => {
   it('is sent to a new number and checked without being used up', async () => {

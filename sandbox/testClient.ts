@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { buildSandbox, type SandboxOptions } from './app';
 import { encrypt } from './cipher';
+import { DEMO_SMS_CODE } from './sms';
 
 // A small client for the sandbox's own tests, written apart from the app's network code so the
 // sandbox is tested against the wire format itself. Every proof header can be overridden to
@@ -165,6 +167,42 @@ export class WireClient {
   async issueTokens(body: Record<string, number> = {}): Promise<{ token: string; refreshToken: string }> {
     return (await this.admin('POST', '/tokens', body)).json;
   }
+
+  /** The code the sandbox last sent for `purpose` to `phone`; null when none is waiting. */
+  async smsCode(purpose: string, phone: string): Promise<string | null> {
+    return (await this.admin('GET', `/sms?purpose=${purpose}&phone=${phone}`)).json.code;
+  }
+
+  /** The code the sandbox sent for `purpose` to `phone`, which must be four digits. */
+  async sentCode(purpose: string, phone: string): Promise<string> {
+    const code = await this.smsCode(purpose, phone);
+    expect(code).toMatch(/^\d{4}$/);
+    return code as string;
+  }
+
+  /** Logs in and says whether it worked; the client's own session stays as it was. */
+  async canLogin(phone: string, password: string): Promise<boolean> {
+    const saved = this.session;
+    const reply = await this.login(phone, password);
+    this.session = saved;
+    return reply.json.success === true;
+  }
+}
+
+/** The sandbox's envelope of a request it accepted without a reply of its own. */
+export const OK = { success: true, code: 200, msg: '成功', data: null };
+
+/** The sandbox's envelope of a request its handler refused. */
+export function refused(msg: string) {
+  return { success: false, code: 400, msg, data: null };
+}
+
+/** A four-digit code that is neither the one sent nor the demo account's fixed code. */
+export function wrongCode(code: string): string {
+  for (let n = 1; ; n++) {
+    const other = String((Number(code) + n) % 10_000).padStart(4, '0');
+    if (other !== DEMO_SMS_CODE) return other;
+  }
 }
 
 export const TEST_SETTINGS = {
@@ -184,12 +222,57 @@ export interface TestSandbox {
   close(): Promise<void>;
 }
 
+/** Where the clock of a test sandbox stands when it starts. */
+export const TEST_CLOCK_START = Date.UTC(2025, 0, 6, 4, 0, 0);
+
 /** A sandbox on a free port whose clock stands still unless a test moves it. */
 export async function startTestSandbox(overrides: Partial<SandboxOptions> = {}): Promise<TestSandbox> {
-  const clock = { ms: Date.UTC(2025, 0, 6, 4, 0, 0) };
+  const clock = { ms: TEST_CLOCK_START };
   const now = () => clock.ms;
   const app = await buildSandbox({ ...TEST_SETTINGS, logSms: () => {}, now, ...overrides });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   const client = new WireClient({ baseUrl, aesKey: TEST_SETTINGS.aesKey, nonceHeaderName: TEST_SETTINGS.nonceHeaderName, now });
   return { app, baseUrl, client, clock, close: () => app.close() };
+}
+
+/**
+ * Starts one sandbox for the test file. Before each test its clock is back where it started, the
+ * client has no session and the sandbox's data is as seeded. The handle reaches the sandbox once
+ * it has started: in the tests and the hooks.
+ */
+export function useTestSandbox(): TestSandbox {
+  let started: TestSandbox | null = null;
+  let start = TEST_CLOCK_START;
+  const current = (): TestSandbox => {
+    if (started === null) throw new Error('The test sandbox starts in beforeAll');
+    return started;
+  };
+
+  beforeAll(async () => {
+    started = await startTestSandbox();
+    start = started.clock.ms;
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    const sandbox = current();
+    sandbox.clock.ms = start;
+    sandbox.client.session = null;
+    await sandbox.client.admin('POST', '/reset');
+  });
+
+  return {
+    get app() {
+      return current().app;
+    },
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get client() {
+      return current().client;
+    },
+    get clock() {
+      return current().clock;
+    },
+    close: () => current().close(),
+  };
 }

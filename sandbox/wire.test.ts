@@ -1,25 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encrypt } from './cipher';
 import { DEMO_STORE_ID } from './seed';
-import { TEST_SETTINGS, startTestSandbox, type PostOptions, type TestSandbox } from './testClient';
+import { TEST_CLOCK_START, TEST_SETTINGS, useTestSandbox, type PostOptions, type TestSandbox } from './testClient';
 
 const NONCE = TEST_SETTINGS.nonceHeaderName;
 const MINUTE = 60_000;
 
-let sandbox: TestSandbox;
-let start: number;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-  start = sandbox.clock.ms;
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  sandbox.clock.ms = start;
-  sandbox.client.session = null;
-  await sandbox.client.admin('POST', '/reset');
-});
+const sandbox = useTestSandbox();
+const start = TEST_CLOCK_START;
 
 async function signIn(): Promise<void> {
   const { token, refreshToken } = await sandbox.client.issueTokens();

@@ -157,11 +157,6 @@ export function findStoreOrder(state: SandboxState, storeId: number, orderId: st
   return order && order.storeId === storeId ? order : undefined;
 }
 
-/** One page by item offset: `size` items from the `page`-th on. */
-export function pageOf<T>(items: readonly T[], page: number, size: number): T[] {
-  return items.slice(page, page + size);
-}
-
 /** The order as the platform's lists send it. */
 export function orderJson(order: OrderRecord): Record<string, unknown> {
   const time = (ms: number | null) => (ms === null ? null : platformTimeText(ms));

@@ -1,6 +1,6 @@
 import { expectDataKeys, expectText, type SandboxContext } from '../context';
-import { WireRejection } from '../envelope';
-import { orderJson, pageOf, storeOrders, type OrderRecord } from '../orders/store';
+import { expectInteger, pageOf } from '../orders/paging';
+import { orderJson, storeOrders, type OrderRecord } from '../orders/store';
 
 // The order search: the text as the merchant typed it, matched against the order's serial, its
 // order id (or a long enough piece of it, such as its date), or the last four digits of the
@@ -20,19 +20,11 @@ export function matchesSearch(order: OrderRecord, text: string): boolean {
   return PHONE_TAIL.test(text) && order.userPhone.endsWith(text);
 }
 
-function expectInteger(data: Record<string, unknown>, key: string, min: number, max: number): number {
-  const value = data[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) {
-    throw new WireRejection(`data字段"${key}"应为${min}到${max}之间的整数`);
-  }
-  return value;
-}
-
 export function registerOrderSearchRoutes(ctx: SandboxContext): void {
   ctx.route('/getOrderInfoBySearch', (call) => {
     const data = expectDataKeys(call, ORDER_SEARCH_KEYS);
     const text = expectText(data, 'search');
-    const page = expectInteger(data, 'page', 0, Number.MAX_SAFE_INTEGER);
+    const page = expectInteger(data, 'page', 0);
     const size = expectInteger(data, 'size', 1, MAX_PAGE_SIZE);
     const store = ctx.storeOf(call);
     const found = storeOrders(ctx.state, store.storeId).filter((order) => matchesSearch(order, text));

@@ -1,11 +1,11 @@
 import { expectDataKeys, expectText, type ApiCall, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
+import { pageOf } from '../orders/paging';
 import {
   findStoreOrder,
   isInRefundWindow,
   ORDER_STATUS,
   orderJson,
-  pageOf,
   platformDay,
   refundableFen,
   storeOrders,
@@ -104,6 +104,7 @@ const LIST_ROUTES: readonly ListRoute[] = [
   },
 ];
 
+/** As `expectInteger` of orders/paging.ts, in the order lists' own wording of the refusal. */
 function expectInteger(data: Record<string, unknown>, key: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
   const value = data[key];
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) {

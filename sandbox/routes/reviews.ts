@@ -1,5 +1,6 @@
 import { expectDataKeys, expectText, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
+import { expectInteger, pageOf } from '../orders/paging';
 import { DAY_MS, platformDayStart, platformTimeText } from '../orders/store';
 import {
   ANONYMOUS_NICKNAME,
@@ -51,14 +52,6 @@ export function reviewJson(review: ReviewRecord, now: number): Record<string, un
   return json;
 }
 
-function expectInteger(data: Record<string, unknown>, key: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
-  const value = data[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) {
-    throw new WireRejection(`data字段"${key}"应为${min}到${max}之间的整数`);
-  }
-  return value;
-}
-
 function expectBoolean(data: Record<string, unknown>, key: string, nullable: boolean): boolean | null {
   const value = data[key];
   if (typeof value === 'boolean' || (nullable && value === null)) return value as boolean | null;
@@ -86,7 +79,7 @@ export function registerReviewRoutes(ctx: SandboxContext): void {
       .filter((review) => !isSatisfied || review.score >= SATISFIED_FROM_SCORE)
       .filter((review) => reviewCreatedAt(review, now) >= since)
       .sort((a, b) => reviewCreatedAt(b, now) - reviewCreatedAt(a, now) || b.commentId - a.commentId);
-    return ctx.ok(matching.slice(page, page + size).map((review) => reviewJson(review, now)));
+    return ctx.ok(pageOf(matching, page, size).map((review) => reviewJson(review, now)));
   });
 
   ctx.route('/replyTakeawayOrderComment', (call) => {

@@ -27,21 +27,21 @@ function deferred() {
 }
 
 describe('applyPage', () => {
-  it('appends the readable records at once and moves the offset by every item sent', () => {
+  it('appends the readable records at once and moves the offset on by one page', () => {
     const list = new PagedList<Row>();
     expect(applyPage(list, rows('a', 2, 'c'), readRow)).toBe('appended');
     expect(list.items.map((r) => r.id)).toEqual(['a', 'c']);
-    expect(list.page).toBe(3);
+    expect(list.page).toBe(10);
     expect(applyPage(list, [{ id: 'd' }, 'not a map', null], readRow)).toBe('appended');
     expect(list.items.map((r) => r.id)).toEqual(['a', 'c', 'd']);
-    expect(list.page).toBe(6);
+    expect(list.page).toBe(20);
   });
 
   it('ends the list on an empty page and keeps the offset', () => {
     const list = new PagedList<Row>();
     applyPage(list, rows('a'), readRow);
     expect(applyPage(list, [], readRow)).toBe('empty');
-    expect(list).toMatchObject({ page: 1, hasMore: false });
+    expect(list).toMatchObject({ page: 10, hasMore: false });
   });
 
   it.each([
@@ -63,9 +63,9 @@ describe('refresh and load-more', () => {
     expect(list).toMatchObject({ refreshing: false, refreshFailed: true, items: [] });
 
     await refreshList(list, () => fetchPage(list, async () => rows('a'), readRow));
-    expect(list).toMatchObject({ refreshFailed: false, finished: false, page: 1 });
+    expect(list).toMatchObject({ refreshFailed: false, finished: false, page: 10 });
     await loadMoreList(list, () => Promise.reject(new Error('down')));
-    expect(list).toMatchObject({ error: true, loading: false, finished: false, page: 1 });
+    expect(list).toMatchObject({ error: true, loading: false, finished: false, page: 10 });
     await loadMoreList(list, () => fetchPage(list, async () => [], readRow));
     expect(list).toMatchObject({ error: false, finished: true, hasMore: false });
   });
@@ -103,7 +103,7 @@ describe('refresh and load-more', () => {
     newer.resolve(rows('x'));
     await refreshing;
     expect(list.items.map((r) => r.id)).toEqual(['x']);
-    expect(list).toMatchObject({ page: 1, error: false, loading: false });
+    expect(list).toMatchObject({ page: 10, error: false, loading: false });
 
     const failing = deferred();
     const failed = loadMoreList(list, () => fetchPage(list, () => failing.promise, readRow));

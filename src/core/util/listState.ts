@@ -67,8 +67,8 @@ export function readPage<T>(data: unknown, fromJson: (map: JsonMap) => T): PageR
 
 /**
  * Applies a read page: an empty one ends the list and leaves the offset; otherwise every readable
- * record is appended at once and the offset moves by the number of items the server sent, so the
- * next page neither repeats nor skips one.
+ * record is appended at once and the offset moves on by one page, so the next pull never asks for
+ * the same items again, whether or not all of them could be read.
  */
 export function applyPage<T>(list: PagedList<T>, data: unknown, fromJson: (map: JsonMap) => T): 'appended' | 'empty' {
   const read = readPage(data, fromJson);
@@ -77,7 +77,7 @@ export function applyPage<T>(list: PagedList<T>, data: unknown, fromJson: (map: 
     return 'empty';
   }
   list.items.push(...read.records);
-  list.page += read.received;
+  list.page += list.size;
   return 'appended';
 }
 
@@ -163,6 +163,13 @@ export async function loadMoreList<T>(list: PagedList<T>, fetch: () => Promise<F
 }
 
 // ---- the view side ----
+
+/** The indicator texts of the pull-down header and the load-more footer, alike in every list. */
+export const LIST_TEXTS = {
+  refreshFailed: '刷新失败',
+  loadFailed: '加载失败，点击重试',
+  finished: '没有更多了',
+} as const;
 
 /**
  * Vant's List asks for the next page on its own whenever its loading flag turns false while the

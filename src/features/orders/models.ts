@@ -149,11 +149,15 @@ function readGoodsList(value: unknown): OrderGoods[] {
   });
 }
 
-function readTextList(value: unknown, key: string): string[] {
+/**
+ * A list of texts under `key` (detail names, image keys); missing or null reads as empty. Throws
+ * when it is not a list or holds an item that is no text.
+ */
+export function readTextList(value: unknown, key: string): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new Error(`"${key}" is not a list: ${JSON.stringify(value)}`);
   return value.map((item: unknown, index) => {
-    // A map or a list would convert to its JSON text, which is no detail name.
+    // A map or a list would convert to its JSON text, which is no name or key.
     const text = isJsonMap(item) || Array.isArray(item) ? null : jsonValueConverter.convert(item, 'string');
     if (text === null) throw new Error(`"${key}"[${index}] is not a text: ${JSON.stringify(item)}`);
     return text;

@@ -27,9 +27,9 @@ afterEach(async () => {
 });
 
 function mountPage(factory: () => PageSpec) {
-  const spec = factory();
-  const wrapper = mount(spec.component, { props: spec.props, attachTo: document.body });
-  return { wrapper, controller: spec.props?.controller as CodeController };
+  const built = factory();
+  const wrapper = mount(built.component, { props: built.props, attachTo: document.body });
+  return { wrapper, controller: built.props?.controller as CodeController };
 }
 
 const resendArea = (wrapper: ReturnType<typeof mount>) => wrapper.find('.code-page__resend').text();

@@ -1,24 +1,18 @@
-import { ApiClient, type JsonMap } from '@/core/net/ApiClient';
+import { ApiClient } from '@/core/net/ApiClient';
 import { SNACKBAR_RED, appNavigator } from '@/core/route/Navigator';
 import { showConfirmDialog } from '@/core/views/dialogs';
 import { overlay } from '@/core/views/overlay';
 import { debugPrint, printError } from '@/core/util/log';
 import { createDeregisterCodePage } from '@/features/account/code';
+import { phoneOfReply } from './phoneOfReply';
+
+export { phoneOfReply } from './phoneOfReply';
 
 export const DEREGISTER_CONFIRM_MESSAGE = '确定注销账号吗？注销后该账号下的所有信息将被删除且无法恢复，请谨慎操作！';
 const TEXT_SENDING_CODE = '正在发送验证码';
 const SNACKBAR_TITLE = '提示';
 /** The code was sent, but without the number "/unRegistry" cannot name it: better to stop here. */
 export const TEXT_NO_PHONE = '未获取到绑定的手机号，请稍后重试';
-
-/** The number the reply names, as text; null when it names none. */
-export function phoneOfReply(data: unknown): string | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const phone = (data as JsonMap)['phone'];
-  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
-  const text = String(phone);
-  return text === '' ? null : text;
-}
 
 /** The warning first; its "确定" closes it and asks for the code. */
 export function confirmDeregister(): Promise<unknown> {

@@ -18,8 +18,8 @@ afterEach(async () => {
 });
 
 function mountLoginPage() {
-  const spec = createLoginPage();
-  const wrapper = mount(spec.component, { props: spec.props, attachTo: document.body });
+  const built = createLoginPage();
+  const wrapper = mount(built.component, { props: built.props, attachTo: document.body });
   return { wrapper, controller: controllers.find(LoginController) };
 }
 

@@ -8,12 +8,11 @@ import { PrefKey } from '@/core/storage/keys';
 import { overlay } from '@/core/views/overlay';
 import { printError } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
+import { PASSWORD_MIN_LENGTH } from '@/features/account/register/rules';
 
 const TEXT_SUBMITTING = '提交中...';
 const SNACKBAR_TITLE = '提示';
 const TEXT_CHANGED = '密码修改成功';
-/** Each entry counts from six characters. */
-const MIN_LENGTH = 6;
 
 export class ChangePasswordState {
   oldVisible = false;
@@ -30,7 +29,8 @@ export interface PasswordInputs {
 
 /** Old, new and confirmation long enough, and the two new entries equal. The old one is the server's to judge. */
 export function isFormValid(inputs: PasswordInputs): boolean {
-  const long = (text: string) => Array.from(text).length >= MIN_LENGTH;
+  // Each entry counts from six characters.
+  const long = (text: string) => Array.from(text).length >= PASSWORD_MIN_LENGTH;
   return long(inputs.old) && long(inputs.new) && long(inputs.confirm) && inputs.new === inputs.confirm;
 }
 

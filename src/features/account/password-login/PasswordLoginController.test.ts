@@ -98,8 +98,8 @@ describe('submit', () => {
 
 describe('the page', () => {
   function mountPage() {
-    const spec = createPasswordLoginPage();
-    const wrapper = mount(spec.component, { props: spec.props, attachTo: document.body });
+    const built = createPasswordLoginPage();
+    const wrapper = mount(built.component, { props: built.props, attachTo: document.body });
     return { wrapper, controller: controllers.find(PasswordLoginController) };
   }
 

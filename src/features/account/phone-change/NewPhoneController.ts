@@ -8,7 +8,8 @@ import { overlay } from '@/core/views/overlay';
 import { printError } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
 import { CodeCountdown } from './countdown';
-import { CODE_LENGTH, PHONE_PATTERN, SNACKBAR_TITLE, TEXT_CODE_SENT, TEXT_SENDING_CODE } from './texts';
+import { sendCodeCounting } from './sendCode';
+import { CODE_LENGTH, PHONE_PATTERN, SNACKBAR_TITLE } from './texts';
 
 const TEXT_BAD_PHONE = '请输入正确的手机号';
 const TEXT_BAD_CODE = '请输入正确的验证码';
@@ -51,17 +52,7 @@ export class NewPhoneController implements Controller {
     if (this.state.countdown > 0) return;
     const phone = this.input.phone;
     if (!PHONE_PATTERN.test(phone)) return refuse(TEXT_BAD_PHONE);
-    this.countdown.start();
-    overlay.showLoading(TEXT_SENDING_CODE);
-    try {
-      await ApiClient.instance.post('/getModifyPhoneVerifyCode', { data: { phone } });
-      overlay.toast(TEXT_CODE_SENT);
-    } catch (error) {
-      printError(error);
-      this.countdown.stop();
-    } finally {
-      overlay.hideLoading();
-    }
+    await sendCodeCounting(this.countdown, () => ApiClient.instance.post('/getModifyPhoneVerifyCode', { data: { phone } }));
   }
 
   async submit(): Promise<void> {

@@ -4,9 +4,11 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, appNavigator } from '@/core/route/Navigator';
 import { overlay } from '@/core/views/overlay';
 import { printError } from '@/core/util/log';
+import { phoneOfReply } from '@/features/account/deregister/phoneOfReply';
 import { CodeCountdown } from './countdown';
 import { createNewPhonePage } from './newPhonePage';
-import { CODE_LENGTH, SNACKBAR_TITLE, TEXT_CODE_SENT, TEXT_SENDING_CODE } from './texts';
+import { sendCodeCounting } from './sendCode';
+import { CODE_LENGTH, SNACKBAR_TITLE } from './texts';
 
 const TEXT_LOADING = '正在加载中...';
 const TEXT_VERIFYING = '验证中...';
@@ -22,9 +24,7 @@ export class VerifyOldPhoneState {
 
 /** The reply's "phone" as text; "" when it is missing, null or not a scalar. */
 export function readPhone(data: unknown): string {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return '';
-  const phone = (data as Record<string, unknown>)['phone'];
-  return typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '';
+  return phoneOfReply(data) ?? '';
 }
 
 export class VerifyOldPhoneController implements Controller {
@@ -64,17 +64,7 @@ export class VerifyOldPhoneController implements Controller {
 
   async sendCode(): Promise<void> {
     if (this.state.countdown > 0) return;
-    this.countdown.start();
-    overlay.showLoading(TEXT_SENDING_CODE);
-    try {
-      await ApiClient.instance.post('/getOldPhoneVerifyCode');
-      overlay.toast(TEXT_CODE_SENT);
-    } catch (error) {
-      printError(error);
-      this.countdown.stop();
-    } finally {
-      overlay.hideLoading();
-    }
+    await sendCodeCounting(this.countdown, () => ApiClient.instance.post('/getOldPhoneVerifyCode'));
   }
 
   async verify(): Promise<void> {

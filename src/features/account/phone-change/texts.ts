@@ -1,6 +1,7 @@
 // Texts and rules both number-change pages share.
 
 export const SNACKBAR_TITLE = '提示';
+export const LABEL_PHONE = '手机号';
 export const TEXT_SENDING_CODE = '正在发送验证码...';
 export const TEXT_CODE_SENT = '验证码已发送';
 export const CODE_LENGTH = 4;

@@ -1,7 +1,7 @@
 import { allowedChars, DIGIT, maxLength, PASSWORD_CHARS, type InputFilter } from '@/core/util/inputs';
 
 // The input rules of the registration and reset pages: the phone number that a code is sent to,
-// and the new password typed twice.
+// and the new password typed twice; the password change takes the same password rule.
 
 export const PHONE_LENGTH = 11;
 const PHONE_FIRST_CHAR = '1';

@@ -84,9 +84,9 @@ describe('paging', () => {
     expect(list.items).toHaveLength(IN_PROGRESS_COUNT);
     expect(list.hasMore).toBe(false);
     expect(list.finished).toBe(true);
-    expect(list.page).toBe(IN_PROGRESS_COUNT);
+    expect(list.page).toBe(40);
     const offsets = (await sent()).filter((r) => r.path === '/getOrderListByStore').map((r) => r.data.page);
-    expect(offsets).toEqual([0, 10, 20, 30, IN_PROGRESS_COUNT]);
+    expect(offsets).toEqual([0, 10, 20, 30, 40]);
 
     await controller.loadMore('inProgress');
     expect((await sent()).filter((r) => r.path === '/getOrderListByStore')).toHaveLength(5);
@@ -118,10 +118,10 @@ describe('a page with an unreadable order', () => {
     await controller.loadMore('inProgress');
     expect(list.items.map((o) => o.orderId)).toEqual([...before, 'R1', 'R3']);
     expect(list.error).toBe(false);
-    // The offset counts every item the server sent, so the next page starts after the bad one.
-    expect(list.page).toBe(13);
+    // The offset moves on by one page whatever the page held, so the next page starts after the bad one.
+    expect(list.page).toBe(20);
     await controller.loadMore('inProgress');
-    expect((await sent()).at(-1)?.data).toEqual({ status: '进行中', page: 13, size: 10 });
+    expect((await sent()).at(-1)?.data).toEqual({ status: '进行中', page: 20, size: 10 });
     const ids = list.items.map((o) => o.orderId);
     expect(new Set(ids).size).toBe(ids.length);
   });

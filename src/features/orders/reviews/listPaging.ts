@@ -1,53 +1,120 @@
-import { isJsonMap, type JsonMap } from '@/core/util/JsonValueConverter';
+import { isCancelled } from '@/core/net/ApiClient';
+import type { JsonMap } from '@/core/util/JsonValueConverter';
+import { PAGE_SIZE, readPage, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
+import { overlay } from '@/core/views/overlay';
 
-// Shared by the paged lists of this feature (reviews, order search): how a reply page is read
-// and what the pull-down header and the load-more footer show.
+// The paged lists of this feature whose controller keeps the paging on its own state, next to its
+// records (reviews, order search). A page is read by the app's one reader (`readPage`); the steps
+// below are the ones both controllers take, each with its own request, records and guards.
 
-export const PAGE_SIZE = 10;
+/** What one fetch of a page came to. 'failed': logged, never passed on; 'stale': a newer start took over, nothing was touched. */
+export type PagingOutcome = FetchOutcome | 'failed';
 
-/** What one fetch of a page came to. 'stale': a newer fetch took over, nothing was touched. */
-export type FetchOutcome = 'appended' | 'empty' | 'failed' | 'stale';
+/** The paging fields such a state keeps, as it starts; the footer and the header are drawn from them. */
+export class OffsetPaging {
+  /** Item offset of the next page. */
+  offset = 0;
+  size = PAGE_SIZE;
+  hasMore = true;
+  /** The pull-down header is busy. */
+  refreshing = false;
+  /** The last refresh failed; the header says so as it folds away. */
+  refreshFailed = false;
+  /** The load-more footer is busy. */
+  loadingMore = false;
+  /** The last load-more failed; the footer offers a retry. */
+  loadFailed = false;
+}
 
-export interface PageRead<T> {
-  records: T[];
-  /** Items the server sent, readable or not: the offset moves by this many. */
-  received: number;
-  unreadable: number;
+/** Back to offset 0 with the header and the footer idle; the caller empties its records. */
+export function resetPaging(paging: OffsetPaging): void {
+  paging.offset = 0;
+  paging.hasMore = true;
+  paging.refreshing = false;
+  paging.refreshFailed = false;
+  paging.loadingMore = false;
+  paging.loadFailed = false;
+}
+
+/** Where one page comes from and goes to. */
+export interface PageSource<T> {
+  request(): Promise<unknown>;
+  fromJson(map: JsonMap): T;
+  /** The shown records, taken when the reply is in: a new start replaces the array. */
+  records(): T[];
+  unreadableText(count: number): string;
+  /** Runs as the fetch ends, whatever it came to. */
+  settled?(): void;
 }
 
 /**
- * Reads a whole reply page before anything is appended. An item that cannot be read is logged and
- * skipped, so the other records still show and the next page does not repeat them.
+ * Fetches the page at the offset. An empty page ends the list; otherwise every readable record is
+ * appended at once, the offset moves on by one page (whether or not every item could be read) and a
+ * toast counts the unreadable ones. A reply or a failure after `generation` moved on, or a cancelled
+ * request, touches nothing.
  */
-export function readPage<T>(data: unknown, fromJson: (map: JsonMap) => T): PageRead<T> {
-  if (!Array.isArray(data)) throw new Error(`Reply data is not a list: ${JSON.stringify(data)}`);
-  const records: T[] = [];
-  let unreadable = 0;
-  data.forEach((item: unknown, index) => {
-    try {
-      if (!isJsonMap(item)) throw new Error(`Item ${index} is not a map: ${JSON.stringify(item)}`);
-      records.push(fromJson(item));
-    } catch (error) {
-      unreadable += 1;
-      printError(error);
+export async function fetchPageInto<T>(
+  paging: OffsetPaging,
+  generation: () => number,
+  source: PageSource<T>,
+): Promise<PagingOutcome> {
+  const mine = generation();
+  try {
+    const data = await source.request();
+    if (mine !== generation()) return 'stale';
+    const page = readPage(data, source.fromJson);
+    if (page.received === 0) {
+      paging.hasMore = false;
+      return 'empty';
     }
-  });
-  return { records, received: data.length, unreadable };
+    source.records().push(...page.records);
+    paging.offset += PAGE_SIZE;
+    if (page.unreadable > 0) overlay.toast(source.unreadableText(page.unreadable));
+    return 'appended';
+  } catch (error) {
+    if (mine !== generation() || isCancelled(error)) return 'stale';
+    printError(error);
+    return 'failed';
+  } finally {
+    source.settled?.();
+  }
 }
 
-/** The indicator texts of the pull-down header and the load-more footer. */
-export const LIST_TEXTS = {
-  refreshFailed: '刷新失败',
-  loadFailed: '加载失败，点击重试',
-  finished: '没有更多了',
-} as const;
+/**
+ * The pull-down: the header is busy while `fetch` runs. A failure shows in the header as it folds
+ * away, and the footer keeps it in view and offers a retry. Only the newest start's ending counts;
+ * `settled` runs first as it ends.
+ */
+export async function refreshPaging(
+  paging: OffsetPaging,
+  generation: () => number,
+  fetch: () => Promise<string>,
+  settled?: () => void,
+): Promise<void> {
+  const mine = generation();
+  paging.refreshing = true;
+  try {
+    const outcome = await fetch();
+    if (mine === generation() && outcome === 'failed') {
+      paging.refreshFailed = true;
+      paging.loadFailed = true;
+    }
+  } finally {
+    settled?.();
+    if (mine === generation()) paging.refreshing = false;
+  }
+}
 
-/** How long the header keeps "刷新失败" up before it folds away. */
-export const REFRESH_FAILED_SHOWN_MS = 1500;
-
-// Vant's List keeps its own loading flag once it asked for more: a request the controller turns
-// down would leave it stuck. So the List is disabled while a refresh runs, when loadMore refuses.
-
-/** Vant's List asks for more this close to the list's end; small, so a full first page asks nothing. */
-export const LOAD_MORE_EDGE_PX = 40;
+/** The pull-up: the footer is busy while `fetch` runs and ends failed when it failed. */
+export async function loadMorePaging(paging: OffsetPaging, generation: () => number, fetch: () => Promise<string>): Promise<void> {
+  const mine = generation();
+  paging.loadingMore = true;
+  paging.loadFailed = false;
+  try {
+    const outcome = await fetch();
+    if (mine === generation()) paging.loadFailed = outcome === 'failed';
+  } finally {
+    if (mine === generation()) paging.loadingMore = false;
+  }
+}

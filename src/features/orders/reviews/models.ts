@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
-import { isJsonMap, jsonValueConverter, readField, readOptional, type JsonMap } from '@/core/util/JsonValueConverter';
+import { readField, readOptional, type JsonMap } from '@/core/util/JsonValueConverter';
+import { readTextList } from '../models';
 
 // One customer review of the store, as "/getTakeawayOrderCommentList" sends it. Every key keeps
 // its default when missing, null or unconvertible; only a malformed image list refuses the record.
@@ -29,7 +30,7 @@ export class CustomerReview {
     const review = new CustomerReview();
     review.commentId = readField(map, 'commentId', 'int', review.commentId);
     review.content = readField(map, 'content', 'string', review.content);
-    review.commentImages = readImageKeys(map.commentImages);
+    review.commentImages = readTextList(map.commentImages, 'commentImages');
     // The server anonymises the name and avatar itself; the flag is read only to log bad values.
     readOptional(map, 'isAnonymous', 'bool');
     review.nickname = readField(map, 'nickname', 'string', review.nickname);
@@ -41,16 +42,6 @@ export class CustomerReview {
     review.takeawayStoreReply = readField(map, 'takeawayStoreReply', 'string', review.takeawayStoreReply);
     return review;
   }
-}
-
-function readImageKeys(value: unknown): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error(`"commentImages" is not a list: ${JSON.stringify(value)}`);
-  return value.map((item, index) => {
-    const key = isJsonMap(item) || Array.isArray(item) ? null : jsonValueConverter.convert(item, 'string');
-    if (key === null) throw new Error(`"commentImages"[${index}] is not a text: ${JSON.stringify(item)}`);
-    return key;
-  });
 }
 
 /** Star i (1 to 5) is filled when the score reaches it. */

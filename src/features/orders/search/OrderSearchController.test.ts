@@ -128,16 +128,17 @@ describe('a search', () => {
 describe('the pull-down', () => {
   it('repeats the input\'s text from page 0 behind "加载中..." shown for at most 3 s', async () => {
     await typeAndSearch('1');
-    const firstPage = controller.state.results.length;
+    // A short first page still moves the offset on by one page.
+    expect(controller.state.results.length).toBeLessThan(10);
     await controller.loadMore();
     expect(controller.state.hasMore).toBe(false);
     await controller.refresh();
     expect((await sent()).map((d) => [d.search, d.page])).toEqual([
       ['1', 0],
-      ['1', firstPage],
+      ['1', 10],
       ['1', 0],
     ]);
-    expect(controller.state).toMatchObject({ hasMore: true, offset: firstPage });
+    expect(controller.state).toMatchObject({ hasMore: true, offset: 10 });
     expect(overlay.shown).toEqual([['加载中...', 3000]]);
     expect(overlay.loading).toBeNull();
     expect(controller.state).toMatchObject({ refreshing: false, refreshFailed: false, busy: false });
@@ -173,15 +174,15 @@ describe('the pull-up', () => {
     expect(controller.state.loadFailed).toBe(false);
   });
 
-  it('keeps the readable orders of a page with a bad one and moves on by every item sent', async () => {
+  it('keeps the readable orders of a page with a bad one and moves on by one page', async () => {
     const page = [{ orderId: 'A1' }, { orderId: 'B2', goodsList: 'x' }, { orderId: 'C3', goodsList: [{ goodsName: '饭' }] }];
     await sandbox.fault({ path: ORDER_SEARCH_PATH, rawBody: okBody(page), times: 1 });
     await typeAndSearch('1');
     expect(controller.state.results.map((o) => o.orderId)).toEqual(['A1', 'C3']);
-    expect(controller.state.offset).toBe(3);
+    expect(controller.state.offset).toBe(10);
     expect(overlay.toasts).toEqual(['有1个订单无法显示']);
     await controller.loadMore();
-    expect((await sent()).at(-1)).toMatchObject({ page: 3 });
+    expect((await sent()).at(-1)).toMatchObject({ page: 10 });
   });
 });
 

@@ -1,23 +1,17 @@
 import { reactive, ref } from 'vue';
-import { isCancelled } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { overlay } from '@/core/views/overlay';
-import { printError } from '@/core/util/log';
 import { Order } from '../models';
-import { PAGE_SIZE, readPage, type FetchOutcome } from '../reviews/listPaging';
+import { fetchPageInto, loadMorePaging, OffsetPaging, refreshPaging, resetPaging, type PagingOutcome } from '../reviews/listPaging';
 import { postOrderSearch } from './requests';
 
 const LOADING_TEXT = '加载中...';
 const LOADING_SHOWN_MS = 3000;
 const unreadableText = (count: number) => `有${count}个订单无法显示`;
 
-export type SearchOutcome = FetchOutcome | 'skipped';
+export type SearchOutcome = PagingOutcome | 'skipped';
 
-export class OrderSearchState {
-  /** Item offset of the next page. */
-  offset = 0;
-  size = PAGE_SIZE;
-  hasMore = true;
+export class OrderSearchState extends OffsetPaging {
   results: Order[] = [];
   /** A search request of this page is in flight. */
   busy = false;
@@ -28,10 +22,6 @@ export class OrderSearchState {
    * has been edited since. null before the first search.
    */
   query: string | null = null;
-  refreshing = false;
-  refreshFailed = false;
-  loadingMore = false;
-  loadFailed = false;
 }
 
 export class OrderSearchController implements Controller {
@@ -77,38 +67,18 @@ export class OrderSearchController implements Controller {
   }
 
   /** The pull-down: the input's text again from offset 0, behind "加载中...". */
-  async refresh(): Promise<void> {
-    const state = this.state;
+  refresh(): Promise<void> {
     const mine = this.restart();
-    state.refreshing = true;
     this.overlayBy = mine;
     overlay.showLoading(LOADING_TEXT, LOADING_SHOWN_MS);
-    try {
-      const outcome = await this.search();
-      if (mine === this.generation && outcome === 'failed') {
-        state.refreshFailed = true;
-        // The header folds away; the footer keeps the failure in view and offers a retry.
-        state.loadFailed = true;
-      }
-    } finally {
-      this.hideOverlayOf(mine);
-      if (mine === this.generation) state.refreshing = false;
-    }
+    return refreshPaging(this.state, () => this.generation, () => this.search(), () => this.hideOverlayOf(mine));
   }
 
   /** The pull-up: the next page of the shown results. */
-  async loadMore(): Promise<void> {
+  loadMore(): Promise<void> {
     const state = this.state;
-    if (!state.hasMore || state.busy || !state.query) return;
-    const mine = this.generation;
-    state.loadingMore = true;
-    state.loadFailed = false;
-    try {
-      const outcome = await this.search();
-      if (mine === this.generation) state.loadFailed = outcome === 'failed';
-    } finally {
-      if (mine === this.generation) state.loadingMore = false;
-    }
+    if (!state.hasMore || state.busy || !state.query) return Promise.resolve();
+    return loadMorePaging(state, () => this.generation, () => this.search());
   }
 
   /** The footer's retry after a failed load. */
@@ -123,32 +93,22 @@ export class OrderSearchController implements Controller {
   }
 
   /** Fetches the page at `offset` of the current query. */
-  async search(): Promise<SearchOutcome> {
+  search(): Promise<SearchOutcome> {
     const state = this.state;
     const text = state.query;
-    if (!text) return 'skipped';
-    if (state.busy) return 'skipped';
+    if (!text) return Promise.resolve('skipped');
+    if (state.busy) return Promise.resolve('skipped');
     const mine = this.generation;
     state.busy = true;
-    try {
-      const data = await postOrderSearch(text, state.offset, state.size);
-      if (mine !== this.generation) return 'stale';
-      const page = readPage(data, Order.fromJson);
-      if (page.received === 0) {
-        state.hasMore = false;
-        return 'empty';
-      }
-      state.results.push(...page.records);
-      state.offset += page.received;
-      if (page.unreadable > 0) overlay.toast(unreadableText(page.unreadable));
-      return 'appended';
-    } catch (error) {
-      if (mine !== this.generation || isCancelled(error)) return 'stale';
-      printError(error);
-      return 'failed';
-    } finally {
-      if (mine === this.generation) state.busy = false;
-    }
+    return fetchPageInto(state, () => this.generation, {
+      request: () => postOrderSearch(text, state.offset, state.size),
+      fromJson: Order.fromJson,
+      records: () => state.results,
+      unreadableText,
+      settled: () => {
+        if (mine === this.generation) state.busy = false;
+      },
+    });
   }
 
   private hideOverlayOf(refresh: number): void {
@@ -165,13 +125,8 @@ export class OrderSearchController implements Controller {
     this.hideOverlayOf(this.overlayBy);
     state.query = this.searchInput.value;
     state.results = [];
-    state.offset = 0;
-    state.hasMore = true;
     state.busy = false;
-    state.refreshing = false;
-    state.refreshFailed = false;
-    state.loadingMore = false;
-    state.loadFailed = false;
+    resetPaging(state);
     return mine;
   }
 }

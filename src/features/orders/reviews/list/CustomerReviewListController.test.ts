@@ -104,7 +104,7 @@ describe('the filters', () => {
     const replied = controller.state.reviews;
     expect(replied.length).toBeGreaterThan(0);
     expect(replied.every((r) => r.isReply)).toBe(true);
-    expect(controller.state.offset).toBe(replied.length);
+    expect(controller.state.offset).toBe(10);
   });
 });
 
@@ -113,7 +113,7 @@ describe('paging', () => {
     const controller = new CustomerReviewListController();
     await controller.refresh();
     for (let i = 0; i < 4; i++) await controller.loadMore();
-    expect((await sentData()).map((d) => (d as { page: number }).page)).toEqual([0, 10, 20, 24]);
+    expect((await sentData()).map((d) => (d as { page: number }).page)).toEqual([0, 10, 20, 30]);
     expect(controller.state.hasMore).toBe(false);
     expect(controller.state.reviews).toHaveLength(24);
     expect(new Set(controller.state.reviews.map((r) => r.commentId)).size).toBe(24);
@@ -200,11 +200,11 @@ describe('failures', () => {
     const controller = new CustomerReviewListController();
     await controller.refresh();
     expect(controller.state.reviews.map((r) => r.commentId)).toEqual([1, 3]);
-    expect(controller.state).toMatchObject({ offset: 3, refreshFailed: false });
+    expect(controller.state).toMatchObject({ offset: 10, refreshFailed: false });
     expect(sandbox.overlay.toasts).toEqual(['有1条评价无法显示']);
 
     await controller.loadMore();
-    expect((await sentData()).at(-1)).toMatchObject({ page: 3 });
+    expect((await sentData()).at(-1)).toMatchObject({ page: 10 });
   });
 });
 
@@ -223,7 +223,7 @@ describe('stale replies', () => {
     expect(controller.state.refreshFailed).toBe(false);
     expect(controller.state.reviews.length).toBeGreaterThan(0);
     expect(controller.state.reviews.every((r) => r.isReply)).toBe(true);
-    expect(controller.state.offset).toBe(controller.state.reviews.length);
+    expect(controller.state.offset).toBe(10);
     expect(sandbox.overlay.loading).toBeNull();
   });
 
