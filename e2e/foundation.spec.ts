@@ -25,15 +25,17 @@ test.describe('start-up against the sandbox', () => {
 
     // The store-settings controller, registered by the first resume, loads the store itself.
     // The orders tab's own lists are left out: this journey follows the store requests.
-    const log = (await sandbox.requests()).filter((r) => !r.path.includes('Order'));
+    const storeRequests = async () => (await sandbox.requests()).filter((r) => !r.path.includes('Order'));
+    await expect
+      .poll(async () => (await storeRequests()).map((r) => r.path).sort())
+      .toEqual(['/checkStoreIsOpenByStore', '/getStoreInfo', '/getStoreInfo', '/refreshToken'].sort());
+    const log = await storeRequests();
     expect(log.slice(0, 2).map((r) => r.path)).toEqual(['/refreshToken', '/getStoreInfo']);
-    expect(log.map((r) => r.path).sort()).toEqual(
-      ['/checkStoreIsOpenByStore', '/getStoreInfo', '/getStoreInfo', '/refreshToken'].sort(),
-    );
     expect(log.every((r) => r.rejected === null)).toBe(true);
-    const prefs = await readPreferences(page);
-    expect(prefs).toMatchObject({ storeName: '禾屿小厨（一食堂店）', isOpen: true, isOperateOpen: true });
-    expect(prefs.token).not.toBe(token);
+    await expect
+      .poll(() => readPreferences(page))
+      .toMatchObject({ storeName: '禾屿小厨（一食堂店）', isOpen: true, isOperateOpen: true });
+    expect((await readPreferences(page)).token).not.toBe(token);
     await page.screenshot({ path: 'test-results/foundation-home.png' });
   });
 });
