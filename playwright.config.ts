@@ -5,6 +5,8 @@ const isRoot = process.getuid?.() === 0;
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
+  // A test.only left in a spec would quietly skip the rest of the suite.
+  forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 30_000,

@@ -1,54 +1,62 @@
-// The one test command: type check, unit and controller tests, then browser journeys.
-// Ends with a single line "N passed, N failed".
+// The one test command: type check, unit and controller tests, build and Android sync, then
+// browser journeys. Ends with a single line "N passed, N failed" (", N skipped" when some were).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { addTotals, closingLine, exitStatus, playwrightTotals, stepTotals, vitestTotals } from './totals.mjs';
 
 const OUT = '.test-output';
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 
+/** Runs one step and gives its exit code; null when it could not start or was killed. */
 function run(title, command, args, env = {}) {
   console.log(`\n=== ${title} ===`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status === 0;
+  if (result.error) console.log(`\n${title} could not start: ${result.error.message}`);
+  return result.status;
 }
 
+/** A report that is missing or cut short counts as no report. */
 function readJson(path) {
-  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+  if (!existsSync(path)) return null;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    console.log(`\n${path} is not readable JSON: ${error.message}`);
+    return null;
+  }
 }
 
-let passed = 0;
-let failed = 0;
-
-if (!run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) {
-  console.log('\nThe type check failed.');
-  failed += 1;
+function step(title, command, args) {
+  const totals = stepTotals(run(title, command, args));
+  if (totals.failed > 0) console.log(`\nThe ${title} failed.`);
+  return totals;
 }
 
-run('unit and controller tests', 'npx', [
+const parts = [];
+
+parts.push(step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']));
+
+const unitExit = run('unit and controller tests', 'npx', [
   'vitest',
   'run',
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${OUT}/vitest.json`,
 ]);
-const unit = readJson(`${OUT}/vitest.json`);
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests + (unit.numRuntimeErrorTestSuites ?? 0);
-  if (unit.numTotalTests === 0) failed += 1;
-} else failed += 1;
+parts.push(vitestTotals(readJson(`${OUT}/vitest.json`), unitExit));
 
-if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
-  run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+const build = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+parts.push(build);
+if (build.failed === 0) {
+  // Copies the build into the Android project; needs no Android SDK.
+  parts.push(step('Android sync', 'npx', ['cap', 'sync', 'android']));
+  const e2eExit = run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${OUT}/playwright.json`,
   });
-  const e2e = readJson(`${OUT}/playwright.json`);
-  if (e2e) {
-    passed += e2e.stats.expected + e2e.stats.flaky;
-    failed += e2e.stats.unexpected + (e2e.errors?.length ?? 0);
-  } else failed += 1;
-} else failed += 1;
+  parts.push(playwrightTotals(readJson(`${OUT}/playwright.json`), e2eExit));
+}
 
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed === 0 && passed > 0 ? 0 : 1);
+const totals = addTotals(...parts);
+console.log(`\n${closingLine(totals)}`);
+process.exit(exitStatus(totals));

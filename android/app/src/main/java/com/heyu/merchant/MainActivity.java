@@ -1,0 +1,5 @@
+package com.heyu.merchant;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
