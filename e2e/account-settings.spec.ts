@@ -67,7 +67,9 @@ test.describe('settings page', () => {
   test('is one of the two account rows of the mine tab', async ({ page, sandbox }) => {
     await openSignedIn(page, sandbox, { init: 3 });
     const mine = page.locator('[data-tab="我的"]');
-    await expect(mine.locator('.van-cell__title')).toHaveText(['更换登录手机号', '设置']);
+    // The tab has rows of other features too; these two are the account's, last and in this order.
+    await expect(mine.locator('.van-cell__title').filter({ hasText: /^(更换登录手机号|设置)$/ })).toHaveText(['更换登录手机号', '设置']);
+    await expect(mine.locator('.van-cell__title').last()).toHaveText('设置');
     await snapshot(page, 'account-mine-rows');
   });
 

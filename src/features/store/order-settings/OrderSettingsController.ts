@@ -1,5 +1,14 @@
 import { reactive } from 'vue';
+import { ApiClient, isCancelled } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
+import { readOptional } from '@/core/util/JsonValueConverter';
+import { printError } from '@/core/util/log';
+import { overlay } from '@/core/views/overlay';
+import { replyMap } from '../models';
+
+export const LOAD_PATH = '/getStoreIsAutoReceive';
+export const SAVE_PATH = '/updateStoreIsAutoReceive';
+export const SAVED = '修改成功';
 
 export class OrderSettingsState {
   /** The store accepts new orders by itself. */
@@ -8,8 +17,53 @@ export class OrderSettingsState {
 
 export class OrderSettingsController implements Controller {
   readonly state: OrderSettingsState;
+  /** What the server holds as far as the page knows: the loaded or last saved value. */
+  private serverValue = false;
+  /** Each change sends its own request; only the newest one's answer counts. */
+  private saveCount = 0;
 
   constructor(state = new OrderSettingsState()) {
     this.state = reactive(state) as OrderSettingsState;
+  }
+
+  async onInit(): Promise<void> {
+    await this.loadAutoReceive();
+  }
+
+  /** A failed load leaves the switch off. */
+  async loadAutoReceive(): Promise<void> {
+    try {
+      this.applyAutoReceive(replyMap(await ApiClient.instance.post(LOAD_PATH)));
+    } catch (error) {
+      printError(error);
+    }
+  }
+
+  applyAutoReceive(map: Record<string, unknown>): void {
+    const value = readOptional(map, 'isAutoReceive', 'bool');
+    if (value === null) throw new Error('"isAutoReceive" is missing');
+    this.serverValue = value;
+    this.state.isAutoReceive = value;
+  }
+
+  /** The switch moves at once; a refused change moves it back to the server's value. */
+  async onAutoReceiveChanged(value: boolean): Promise<void> {
+    this.state.isAutoReceive = value;
+    await this.saveAutoReceive();
+  }
+
+  async saveAutoReceive(): Promise<void> {
+    const isAutoReceive = this.state.isAutoReceive;
+    const count = ++this.saveCount;
+    try {
+      await ApiClient.instance.post(SAVE_PATH, { data: { isAutoReceive } });
+      this.serverValue = isAutoReceive;
+      if (count === this.saveCount) overlay.toast(SAVED);
+    } catch (error) {
+      printError(error);
+      // A change superseded by a newer one leaves the switch to that one.
+      if (isCancelled(error) || count !== this.saveCount) return;
+      this.state.isAutoReceive = this.serverValue;
+    }
   }
 }

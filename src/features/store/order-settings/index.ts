@@ -1,14 +1,18 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
-import OrderSettingsPage from './OrderSettingsPage.vue';
+import { lazyView } from '@/core/route/lazyView';
 import { OrderSettingsController } from './OrderSettingsController';
 
-/** The orders tab's settings icon and the mine tab's "订单设置" row open this page. */
+const OrderSettingsPage = lazyView(() => import('./OrderSettingsPage.vue'));
+
+export { createPreOrderSettingsPage } from './preOrder';
+
+/** The orders tab's settings icon and the mine tab's "订单设置" row open this page; each opening loads the switch. */
 export function createOrderSettingsPage(): PageSpec {
   const controller = controllers.put(OrderSettingsController, () => new OrderSettingsController());
   return {
     component: OrderSettingsPage,
-    props: { state: controller.state },
+    props: { controller },
     owned: [[OrderSettingsController, controller]],
   };
 }

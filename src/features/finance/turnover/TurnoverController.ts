@@ -1,0 +1,133 @@
+import { reactive } from 'vue';
+import type { Controller } from '@/core/route/ControllerRegistry';
+import { PagedList } from '@/core/util/listState';
+import { printError } from '@/core/util/log';
+import { overlay } from '@/core/views/overlay';
+import { TurnoverOrder, TurnoverSummary } from '../models';
+import { fetchFinancePage, loadMoreFinance, restartList, type FinanceFetch } from '../paging';
+import { TURNOVER_PERIODS, postCompletedOrders, postTurnoverSummary, type TurnoverPeriod } from '../requests';
+import { localDateTimeText } from './periodTexts';
+
+export const LOADING_TEXT = '加载中...';
+const unreadableText = (count: number) => `有${count}条订单无法显示`;
+
+export const PERIOD_DAY = 0;
+export const PERIOD_MONTH = 1;
+export const PERIOD_YEAR = 2;
+export const PERIOD_ALL = 3;
+
+export class TurnoverState {
+  period = PERIOD_DAY;
+  dayTime: string;
+  monthTime: string;
+  yearTime: string;
+  summary = new TurnoverSummary();
+  /** The completed orders with their paging ("page" the offset, "size" 10) and the list's flags. */
+  list = new PagedList<TurnoverOrder>();
+
+  constructor(now: Date = new Date()) {
+    const text = localDateTimeText(now);
+    this.dayTime = text;
+    this.monthTime = text;
+    this.yearTime = text;
+  }
+}
+
+export class TurnoverController implements Controller {
+  readonly state = reactive(new TurnoverState()) as TurnoverState;
+  private lastRefresh = 0;
+  private refreshesOut = 0;
+  /** Counts summary requests: only the newest one's reply is shown. */
+  private summaryGeneration = 0;
+  private closed = false;
+
+  onInit(): void {
+    void this.refreshAll();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.state.list.generation += 1;
+    this.summaryGeneration += 1;
+  }
+
+  get currentPeriod(): TurnoverPeriod {
+    return TURNOVER_PERIODS[this.state.period];
+  }
+
+  /** The time text the current period sends. */
+  get periodTime(): string {
+    const state = this.state;
+    if (state.period === PERIOD_MONTH) return state.monthTime;
+    if (state.period === PERIOD_YEAR) return state.yearTime;
+    return state.dayTime;
+  }
+
+  /** The summary beside the first page of orders; only the orders decide the indicator and the overlay. */
+  async refreshAll(): Promise<void> {
+    const list = this.state.list;
+    const generation = restartList(list);
+    const refreshId = ++this.lastRefresh;
+    this.refreshesOut += 1;
+    overlay.showLoading(LOADING_TEXT);
+    void this.loadSummary().catch(printError);
+    try {
+      await this.loadOrders();
+    } catch (error) {
+      printError(error);
+      if (generation === list.generation) list.refreshFailed = true;
+    } finally {
+      this.refreshesOut -= 1;
+      if (generation === list.generation) list.refreshing = false;
+      if (refreshId === this.lastRefresh || this.closed) overlay.hideLoading();
+    }
+  }
+
+  /** The figures of the current period; a reply for a period or time since left is dropped. */
+  async loadSummary(): Promise<void> {
+    const mine = ++this.summaryGeneration;
+    const data = await postTurnoverSummary(this.currentPeriod, this.periodTime);
+    const summary = TurnoverSummary.fromJson(data);
+    if (mine === this.summaryGeneration) this.state.summary = summary;
+  }
+
+  loadOrders(): Promise<FinanceFetch> {
+    const period = this.currentPeriod;
+    const time = this.periodTime;
+    return fetchFinancePage(
+      this.state.list,
+      (page, size) => postCompletedOrders(period, time, page, size),
+      TurnoverOrder.fromJson,
+      unreadableText,
+    );
+  }
+
+  loadMore(): Promise<void> {
+    if (this.refreshesOut > 0) {
+      this.state.list.loading = false;
+      return Promise.resolve();
+    }
+    return loadMoreFinance(this.state.list, () => this.loadOrders());
+  }
+
+  /** A period tab, also the current one. */
+  selectPeriod(period: number): Promise<void> {
+    this.state.period = period;
+    return this.refreshAll();
+  }
+
+  setDayTime(text: string): Promise<void> {
+    this.state.dayTime = text;
+    return this.refreshAll();
+  }
+
+  setMonthTime(text: string): Promise<void> {
+    this.state.monthTime = text;
+    return this.refreshAll();
+  }
+
+  setYearTime(text: string): Promise<void> {
+    this.state.yearTime = text;
+    return this.refreshAll();
+  }
+}

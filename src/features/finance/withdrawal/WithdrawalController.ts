@@ -1,0 +1,219 @@
+import { reactive, ref } from 'vue';
+import { appConfig } from '@/config';
+import { ApiError } from '@/core/net/envelope';
+import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
+import { storage } from '@/core/storage/StorageService';
+import { PrefKey } from '@/core/storage/keys';
+import { isJsonMap, type JsonMap } from '@/core/util/JsonValueConverter';
+import { printError } from '@/core/util/log';
+import { compareFen, fenToYuan, subtractFen, yuanTextToFen, yuanToFen } from '@/core/util/money';
+import { overlay } from '@/core/views/overlay';
+import { BalanceController } from '../balance/BalanceController';
+import { postAliInfo, postBalance, postWithdrawal } from '../requests';
+import { AlipayAuth } from './AlipayAuth';
+
+/** The least that can be withdrawn: 0.1 yuan. */
+export const MIN_WITHDRAWAL_FEN = 10;
+export const DEFAULT_NICKNAME = '未设置昵称';
+
+export const TEXTS = {
+  title: '提示',
+  noAmount: '请输入提现金额',
+  aboveBalance: '提现金额不能大于账户余额',
+  belowMinimum: '提现金额不能小于0.1元',
+  withdrawing: '正在提现...',
+  done: '提现成功',
+  attention: '注意',
+  notInstalled: '请先安装支付宝',
+  /** No answer came back: the money may or may not have moved, so the balance is read again. */
+  outcomeUnknown: '提现结果未知，已重新读取余额，请查看提现明细',
+  /** The balance could not be read again after a failed withdrawal; nothing is sent until it is. */
+  balanceUnknown: '无法确认账户余额，请稍后再试',
+} as const;
+
+export interface WithdrawalArgs {
+  /** Yuan. */
+  balance: number;
+}
+
+export class WithdrawalState {
+  /** The binding information loads or a binding runs: a dimming layer covers the page. */
+  busy = false;
+  hasAuthAli: boolean;
+  aliAvatar = '';
+  aliNickname = '';
+  /** Yuan. */
+  balance: number;
+  /** A withdrawal is out (or the balance is being read again after one failed). */
+  withdrawing = false;
+  /** A withdrawal failed and the balance has not been read again since. */
+  balanceStale = false;
+
+  constructor(balance: number, hasAuthAli: boolean) {
+    this.balance = balance;
+    this.hasAuthAli = hasAuthAli;
+  }
+}
+
+/** The amount check, in fen: the message that refuses `text`, or null when it may be sent. */
+export function amountProblem(text: string, balance: number): string | null {
+  if (text === '') return TEXTS.noAmount;
+  // The field lets only digits with at most two decimals through.
+  const fen = yuanTextToFen(text);
+  if (fen === null) return TEXTS.noAmount;
+  if (compareFen(fen, yuanToFen(balance)) > 0) return TEXTS.aboveBalance;
+  if (compareFen(fen, MIN_WITHDRAWAL_FEN) < 0) return TEXTS.belowMinimum;
+  return null;
+}
+
+function requireText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new Error(`"${key}" is not a text: ${JSON.stringify(value)}`);
+  return value;
+}
+
+function textOr(map: JsonMap, key: string, fallback: string): string {
+  const value = map[key];
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+export class WithdrawalController implements Controller {
+  readonly state: WithdrawalState;
+  readonly amountInput = ref('');
+
+  constructor(args: WithdrawalArgs) {
+    this.state = reactive(new WithdrawalState(args.balance, storage.getBool(PrefKey.hasAuthAli) ?? false)) as WithdrawalState;
+  }
+
+  async onInit(): Promise<void> {
+    this.state.busy = true;
+    try {
+      this.applyAliInfo(await postAliInfo());
+    } catch (error) {
+      printError(error);
+    } finally {
+      this.state.busy = false;
+    }
+  }
+
+  onClose(): void {
+    this.amountInput.value = '';
+  }
+
+  /** In order; the first value missing or of the wrong kind stops it there. */
+  applyAliInfo(data: unknown): void {
+    if (!isJsonMap(data)) throw new Error(`Binding information is not a map: ${JSON.stringify(data)}`);
+    this.state.aliAvatar = requireText(data, 'aliAvatar');
+    this.state.aliNickname = requireText(data, 'aliNickname');
+    const bound = data['hasAuthAli'];
+    if (typeof bound !== 'boolean') throw new Error(`"hasAuthAli" is not a truth value: ${JSON.stringify(bound)}`);
+    this.state.hasAuthAli = bound;
+    void storage.setBool(PrefKey.hasAuthAli, bound);
+  }
+
+  /**
+   * "提现": checks the amount in fen and sends it once. Taps while one is out are ignored; after a
+   * failure the balance is read again from the server before another can go.
+   */
+  async withdraw(): Promise<void> {
+    const state = this.state;
+    if (state.withdrawing) return;
+    state.withdrawing = true;
+    try {
+      if (state.balanceStale && !(await this.reloadBalance())) {
+        showSnackbar(TEXTS.title, TEXTS.balanceUnknown, { background: SNACKBAR_RED });
+        return;
+      }
+      const money = this.amountInput.value;
+      const problem = amountProblem(money, state.balance);
+      if (problem !== null) {
+        showSnackbar(TEXTS.title, problem, { background: SNACKBAR_RED });
+        return;
+      }
+      await this.send(money);
+    } finally {
+      state.withdrawing = false;
+    }
+  }
+
+  private async send(money: string): Promise<void> {
+    overlay.showLoading(TEXTS.withdrawing);
+    let sent = false;
+    let error: unknown = null;
+    try {
+      await postWithdrawal(money);
+      sent = true;
+    } catch (caught) {
+      error = caught;
+      printError(caught);
+    } finally {
+      overlay.hideLoading();
+    }
+    if (sent) {
+      this.onWithdrawn(money);
+      return;
+    }
+    // The server's refusal has been shown; without any answer the outcome is unknown. Either way
+    // the typed amount stays and the balance comes from the server again.
+    this.state.balanceStale = true;
+    const reloaded = await this.reloadBalance();
+    if (!(error instanceof ApiError)) {
+      showSnackbar(TEXTS.title, reloaded ? TEXTS.outcomeUnknown : TEXTS.balanceUnknown, { background: SNACKBAR_RED });
+    }
+  }
+
+  /** The balance from the server, here and on the balance page; says whether it could be read. */
+  async reloadBalance(): Promise<boolean> {
+    try {
+      const balance = await postBalance();
+      this.state.balance = balance;
+      this.state.balanceStale = false;
+      controllers.findOrNull(BalanceController)?.setBalance(balance);
+      return true;
+    } catch (error) {
+      printError(error);
+      return false;
+    }
+  }
+
+  onWithdrawn(money: string): void {
+    showSnackbar(TEXTS.title, TEXTS.done, { background: SNACKBAR_GREEN });
+    const fen = yuanTextToFen(money) ?? 0;
+    const balance = fenToYuan(subtractFen(yuanToFen(this.state.balance), fen));
+    this.state.balance = balance;
+    controllers.findOrNull(BalanceController)?.setBalance(balance);
+    this.amountInput.value = '';
+  }
+
+  /** "去绑定" and the end of "更换支付宝账号": installed check, authorisation, binding. */
+  async bindAlipay(): Promise<void> {
+    const state = this.state;
+    if (state.busy) return;
+    let installed = false;
+    try {
+      installed = await AlipayAuth.isAlipayInstalled();
+    } catch (error) {
+      printError(error);
+    }
+    if (!installed) {
+      showSnackbar(TEXTS.attention, TEXTS.notInstalled, { background: SNACKBAR_RED });
+      return;
+    }
+    state.busy = true;
+    let result: JsonMap | null = null;
+    try {
+      result = await AlipayAuth.authorizeAndBind();
+    } catch (error) {
+      printError(error);
+      return;
+    } finally {
+      state.busy = false;
+    }
+    if (result === null) return;
+    state.aliAvatar = textOr(result, 'aliAvatar', appConfig.defaultAvatarUrl);
+    state.aliNickname = textOr(result, 'aliNickname', DEFAULT_NICKNAME);
+    state.hasAuthAli = true;
+    void storage.setBool(PrefKey.hasAuthAli, true);
+  }
+}

@@ -1,0 +1,43 @@
+import { appNavigator } from '@/core/route/Navigator';
+import { lazyView } from '@/core/route/lazyView';
+import type { GoodsKind } from '../models';
+import { createGoodsSearchPage } from '../search';
+
+// Where the goods tab's controls lead. The category, batch, create and edit pages are built by
+// their own issues; until then each opens a plain page with its title.
+
+const PendingGoodsPage = lazyView(() => import('./PendingGoodsPage.vue'));
+
+export const ENTRY_TITLES = {
+  categories: '分类管理',
+  batch: '批量操作',
+  create: '新建商品',
+  edit: '编辑商品',
+} as const;
+
+function openPending(title: string): void {
+  appNavigator.push(() => ({ component: PendingGoodsPage, props: { title } }), { transition: 'slide' });
+}
+
+export function openGoodsSearch(): void {
+  appNavigator.push(createGoodsSearchPage, { transition: 'slide' });
+}
+
+export function openCategoryManage(): void {
+  openPending(ENTRY_TITLES.categories);
+}
+
+export function openBatchGoods(): void {
+  openPending(ENTRY_TITLES.batch);
+}
+
+export function openCreateGoods(): void {
+  openPending(ENTRY_TITLES.create);
+}
+
+/** "编辑" of a row: the edit page takes the goods id and the caller's own category list (not a copy). */
+export function openEditGoods(goodsId: string, kindList: GoodsKind[]): void {
+  void goodsId;
+  void kindList;
+  openPending(ENTRY_TITLES.edit);
+}

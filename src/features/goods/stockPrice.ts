@@ -1,0 +1,127 @@
+import type { Ref } from 'vue';
+import { showSnackbar } from '@/core/route/Navigator';
+import { allowedChars, DIGIT, leadingMatch, maxLength, MONEY_LEADING, twoDecimals, type InputFilter } from '@/core/util/inputs';
+import { printError } from '@/core/util/log';
+import { overlay } from '@/core/views/overlay';
+import type { GoodsListItem } from './models';
+import { postOffSale, postOnSale, postStockAndPrice } from './requests';
+
+// What the goods tab and the goods search do alike on one row: on and off sale, and the stock
+// and price dialog's check and request.
+
+export const STOCK_PRICE_TEXTS = {
+  notNumeric: '只能输入数字',
+  saved: '修改成功',
+  systemError: '系统错误',
+  onSaleFailed: '修改失败',
+  offSaleFailed: '下架失败',
+} as const;
+
+const INPUT_MAX_CHARS = 11;
+
+/** The price input: at most 11 characters, the leading money match, at most two decimals. */
+export const PRICE_INPUT_FILTERS: readonly InputFilter[] = [maxLength(INPUT_MAX_CHARS), leadingMatch(MONEY_LEADING), twoDecimals];
+/** The stock input: at most 11 characters, digits only. */
+export const STOCK_INPUT_FILTERS: readonly InputFilter[] = [maxLength(INPUT_MAX_CHARS), allowedChars(DIGIT)];
+
+// Digits with an optional fraction: no sign, no exponent, no "Infinity", nothing around it.
+const PLAIN_DECIMAL = /^\d+(?:\.\d*)?$/;
+
+/**
+ * Whether a stock or price text may be sent: a plain non-negative decimal once surrounding
+ * blanks are removed. "-5", "1e3" and "Infinity" read as numbers but are no stock or price.
+ */
+export function isNumericText(text: string): boolean {
+  return PLAIN_DECIMAL.test(text.trim());
+}
+
+/** The dialog's two inputs. */
+export interface StockPriceInputs {
+  stockInput: Ref<string>;
+  priceInput: Ref<string>;
+}
+
+export function clearStockPriceInputs(inputs: StockPriceInputs): void {
+  inputs.priceInput.value = '';
+  inputs.stockInput.value = '';
+}
+
+/** The open dialog: closing it takes only that dialog off the stack, and only while it is there. */
+export interface DialogHandle {
+  close(): Promise<void>;
+}
+
+/** The row the dialog was opened for; its fields are read only when needed (a required one may be unset). */
+export interface StockPriceRow {
+  readonly goodsId: string;
+  readonly goodsStock: number;
+  readonly goodsPrice: number;
+}
+
+/**
+ * The dialog's "保存": an empty input stands for the row's current value, a typed one goes as
+ * typed. Not a number: "只能输入数字", the dialog stays. Otherwise the request; on success
+ * "修改成功", the dialog closes and `onSaved` runs; on a failure "系统错误" and the dialog closes.
+ * Says whether the change was saved.
+ */
+export async function saveStockAndPrice(
+  inputs: StockPriceInputs,
+  row: StockPriceRow,
+  dialog: DialogHandle,
+  onSaved: () => Promise<unknown>,
+): Promise<boolean> {
+  try {
+    const stockText = inputs.stockInput.value;
+    const priceText = inputs.priceInput.value;
+    const stock = stockText.length === 0 ? row.goodsStock : stockText;
+    const price = priceText.length === 0 ? row.goodsPrice : priceText;
+    if (!isNumericText(String(stock)) || !isNumericText(String(price))) {
+      overlay.toast(STOCK_PRICE_TEXTS.notNumeric);
+      return false;
+    }
+    await postStockAndPrice(row.goodsId, stock, price);
+  } catch (error) {
+    printError(error);
+    overlay.toast(STOCK_PRICE_TEXTS.systemError);
+    await dialog.close();
+    return false;
+  }
+  overlay.toast(STOCK_PRICE_TEXTS.saved);
+  await dialog.close();
+  await onSaved();
+  return true;
+}
+
+/** Rows whose id is unset never match: they cannot be the row an action named. */
+function rowsWithId(rows: readonly GoodsListItem[], goodsId: string): GoodsListItem[] {
+  return rows.filter((row) => row.peek('goodsId') === goodsId);
+}
+
+/** The snackbar of a failed "上架" / "下架". */
+export function showSaleFailure(onSale: boolean): void {
+  showSnackbar(onSale ? STOCK_PRICE_TEXTS.onSaleFailed : STOCK_PRICE_TEXTS.offSaleFailed, STOCK_PRICE_TEXTS.systemError);
+}
+
+/** "上架" / "下架": the request, then every row of that goods shows the new state without a reload. */
+export async function setGoodsOnSale(rows: () => readonly GoodsListItem[], goodsId: string, onSale: boolean): Promise<boolean> {
+  try {
+    await (onSale ? postOnSale(goodsId) : postOffSale(goodsId));
+  } catch (error) {
+    printError(error);
+    showSaleFailure(onSale);
+    return false;
+  }
+  for (const row of rowsWithId(rows(), goodsId)) row.isOnSale = onSale;
+  return true;
+}
+
+/** The row's "上架" / "下架" button; a row whose id the reply lacked is refused as a failed action. */
+export function toggleRowSale(row: GoodsListItem, actions: { putOnSale(id: string): Promise<boolean>; takeOffSale(id: string): Promise<boolean> }): Promise<boolean> {
+  const goodsId = row.peek('goodsId');
+  if (goodsId === null) {
+    printError(new Error('A goods row without its id'));
+    showSaleFailure(!row.isOnSale);
+    return Promise.resolve(false);
+  }
+  return row.isOnSale ? actions.takeOffSale(goodsId) : actions.putOnSale(goodsId);
+}

@@ -1,0 +1,77 @@
+import { isJsonMap, readField, readOptional, readRequired, type JsonMap } from '@/core/util/JsonValueConverter';
+import { formatDecimal } from '@/core/util/numbers';
+import { TimePair, minutesOfDay } from '@/core/util/timePeriods';
+import { parseWeekDayFlags, type WeekDayFlag } from '@/core/util/weekDays';
+
+// Replies of the store's own settings. A reply that would leave a page with blanks it could
+// later save over the server's values throws, so the page can tell a failed load from an empty one.
+
+/** The decimal text of an amount ("12.0"), or "" when the key is absent, null or no number. */
+export function amountText(map: JsonMap, key: string): string {
+  const value = readOptional(map, key, 'double');
+  return value === null ? '' : formatDecimal(value);
+}
+
+/** An "HH:mm…" text cut to its first five characters; null stays null (a row not yet set). */
+function periodTime(value: unknown, key: string): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string' || value.length < 5) throw new Error(`Period "${key}" is not a time: ${String(value)}`);
+  const time = value.slice(0, 5);
+  minutesOfDay(time);
+  return time;
+}
+
+function periodsOf(value: unknown): TimePair[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new Error('"storeWorkTimeList" is not a list');
+  return value.map((item: unknown) => {
+    if (!isJsonMap(item)) throw new Error('A business period is not a map');
+    return new TimePair(periodTime(item.beginTime, 'beginTime'), periodTime(item.endTime, 'endTime'));
+  });
+}
+
+/** "/getStoreStatusByStore": the open flags, the business cycle and the daily periods. */
+export class StoreStatus {
+  storeImage = '';
+  storeName = '';
+  isOpen = false;
+  isOperateOpen = false;
+  workDayFlags: WeekDayFlag[] = [];
+  /** Empty when the store has none stored. */
+  periods: TimePair[] = [];
+
+  /**
+   * Image and name default to "" (a new store has no image yet); the flags and the seven-day
+   * cycle must be there, and a period must hold times, or the reply is refused whole.
+   */
+  static fromJson(map: JsonMap): StoreStatus {
+    const status = new StoreStatus();
+    status.storeImage = readField(map, 'storeImage', 'string', status.storeImage);
+    status.storeName = readField(map, 'storeName', 'string', status.storeName);
+    status.isOpen = readRequired(map, 'isOpen', 'bool');
+    status.isOperateOpen = readRequired(map, 'isOperateOpen', 'bool');
+    status.workDayFlags = parseWeekDayFlags(readRequired(map, 'workDay', 'string'));
+    status.periods = periodsOf(map.storeWorkTimeList);
+    return status;
+  }
+}
+
+/** "/getStorePrinterByStore": each text "" when absent or null. */
+export class PrinterBinding {
+  printerType = '';
+  printerSn = '';
+  printerKey = '';
+
+  static fromJson(map: JsonMap): PrinterBinding {
+    const binding = new PrinterBinding();
+    binding.printerType = readField(map, 'printerType', 'string', binding.printerType);
+    binding.printerSn = readField(map, 'printerSn', 'string', binding.printerSn);
+    binding.printerKey = readField(map, 'printerKey', 'string', binding.printerKey);
+    return binding;
+  }
+}
+
+/** A reply's data as a map; anything else reads as an empty map. */
+export function replyMap(data: unknown): JsonMap {
+  return isJsonMap(data) ? data : {};
+}

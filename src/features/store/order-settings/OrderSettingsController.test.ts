@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { controllers } from '@/core/route/ControllerRegistry';
+import { appNavigator } from '@/core/route/Navigator';
+import { useSandbox } from '@/test/sandbox';
+import { createOrderSettingsPage } from '.';
+import { OrderSettingsController } from './OrderSettingsController';
+
+const sandbox = useSandbox();
+
+beforeEach(async () => {
+  await sandbox.seedSession();
+});
+
+const answeredLoads = async () => (await sandbox.requests()).filter((r) => r.path === '/getStoreIsAutoReceive' && r.reply).length;
+
+/** Opens the page and waits for its start hook's load to be answered. */
+async function openPage(): Promise<OrderSettingsController> {
+  const before = await answeredLoads();
+  if (appNavigator.stack.length === 0) appNavigator.push(() => ({ component: { render: () => null } }));
+  appNavigator.push(createOrderSettingsPage);
+  await vi.waitFor(async () => expect(await answeredLoads()).toBe(before + 1));
+  await Promise.resolve();
+  return controllers.find(OrderSettingsController);
+}
+
+async function saves(): Promise<string[]> {
+  return (await sandbox.requests()).filter((r) => r.path === '/updateStoreIsAutoReceive').map((r) => r.dataText ?? '');
+}
+
+describe('auto-accept', () => {
+  it('turns on and off, each change sent on its own and kept by the server', async () => {
+    let page = await openPage();
+    expect(page.state.isAutoReceive).toBe(false);
+    await page.onAutoReceiveChanged(true);
+    expect(page.state.isAutoReceive).toBe(true);
+    expect(sandbox.overlay.toasts).toEqual(['修改成功']);
+
+    await appNavigator.back();
+    page = await openPage();
+    expect(page.state.isAutoReceive).toBe(true);
+    await page.onAutoReceiveChanged(false);
+    expect(await saves()).toEqual(['{"isAutoReceive":true}', '{"isAutoReceive":false}']);
+  });
+
+  it('a refused change puts the switch back to what the server holds', async () => {
+    const page = await openPage();
+    await page.onAutoReceiveChanged(true);
+    await sandbox.fault({ path: '/updateStoreIsAutoReceive', envelope: { code: 500, msg: '系统繁忙' }, times: 1 });
+    const change = page.onAutoReceiveChanged(false);
+    // The switch moves at once, before the answer.
+    expect(page.state.isAutoReceive).toBe(false);
+    await change;
+    expect(page.state.isAutoReceive).toBe(true);
+    expect(sandbox.overlay.toasts).toEqual(['修改成功', '系统繁忙']);
+  });
+
+  it('a quick second change wins over the first, whatever becomes of the first', async () => {
+    const page = await openPage();
+    await sandbox.fault({ path: '/updateStoreIsAutoReceive', delayMs: 200, times: 1 });
+    const first = page.onAutoReceiveChanged(true);
+    await page.onAutoReceiveChanged(false);
+    await first;
+    expect(page.state.isAutoReceive).toBe(false);
+  });
+
+  it('a failed load leaves the switch off', async () => {
+    await sandbox.fault({ path: '/getStoreIsAutoReceive', envelope: { code: 500, msg: '系统繁忙' }, times: 1 });
+    const page = await openPage();
+    expect(page.state.isAutoReceive).toBe(false);
+  });
+});

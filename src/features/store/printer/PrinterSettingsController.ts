@@ -1,0 +1,98 @@
+import { reactive, ref } from 'vue';
+import { ApiClient } from '@/core/net/ApiClient';
+import type { Controller } from '@/core/route/ControllerRegistry';
+import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
+import { debugPrint, maskSecrets, printError } from '@/core/util/log';
+import { overlay } from '@/core/views/overlay';
+import { PrinterBinding, replyMap } from '../models';
+
+export const PRINTER_MAKES = ['商鹏', '飞鹅', '芯烨'] as const;
+
+export const LOAD_PATH = '/getStorePrinterByStore';
+export const SAVE_PATH = '/setStorePrinterByStore';
+export const TEST_PRINT_PATH = '/testPrint/yyy';
+
+export const SNACKBAR_TITLE = '提示';
+export const TEXTS = {
+  noType: '请选择打印机类型',
+  noSn: '请输入打印机sn',
+  noKey: '请输入打印机key',
+  saved: '设置成功',
+} as const;
+
+export class PrinterSettingsState {
+  /** "" while no make is chosen. */
+  printerType = '';
+}
+
+export class PrinterSettingsController implements Controller {
+  readonly state = reactive(new PrinterSettingsState());
+  readonly snInput = ref('');
+  /** A credential: the page masks it and the log never shows it. */
+  readonly keyInput = ref('');
+
+  async onInit(): Promise<void> {
+    await this.loadPrinter();
+  }
+
+  onClose(): void {
+    this.snInput.value = '';
+    this.keyInput.value = '';
+  }
+
+  /** A failed load leaves "请选择" and two empty inputs. */
+  async loadPrinter(): Promise<void> {
+    try {
+      this.applyPrinter(replyMap(await ApiClient.instance.post(LOAD_PATH)));
+    } catch (error) {
+      printError(error);
+    }
+  }
+
+  applyPrinter(map: Record<string, unknown>): void {
+    const binding = PrinterBinding.fromJson(map);
+    this.state.printerType = binding.printerType;
+    this.snInput.value = binding.printerSn;
+    this.keyInput.value = binding.printerKey;
+  }
+
+  chooseType(make: string): void {
+    this.state.printerType = make;
+  }
+
+  /** The checks in order; a failed save keeps what the page shows. */
+  async savePrinter(): Promise<void> {
+    const printerType = this.state.printerType;
+    if (printerType === '') return refused(TEXTS.noType);
+    const printerSn = this.snInput.value.trim();
+    if (printerSn === '') return refused(TEXTS.noSn);
+    const printerKey = this.keyInput.value.trim();
+    if (printerKey === '') return refused(TEXTS.noKey);
+    try {
+      await ApiClient.instance.post(SAVE_PATH, { data: { printerType, printerSn, printerKey } });
+    } catch (error) {
+      printError(error);
+      return;
+    }
+    await this.onPrinterSaved();
+  }
+
+  /** The page then shows what the server stored. */
+  async onPrinterSaved(): Promise<void> {
+    overlay.toast(TEXTS.saved);
+    await this.loadPrinter();
+  }
+
+  /** The server prints on the bound printer; what is typed on the page is not sent. */
+  async testPrint(): Promise<void> {
+    try {
+      debugPrint(maskSecrets(await ApiClient.instance.post(TEST_PRINT_PATH)));
+    } catch (error) {
+      printError(error);
+    }
+  }
+}
+
+function refused(message: string): void {
+  showSnackbar(SNACKBAR_TITLE, message, { background: SNACKBAR_RED });
+}
