@@ -1,7 +1,8 @@
 import { createApp } from 'vue';
 import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
-import 'vant/lib/index.css';
+// Vant's base once; each component's own styles come with the component (build/vantStyles.ts).
+import 'vant/es/style/base.css';
 import './styles.css';
 import AppRoot from './app/AppRoot.vue';
 import { APP_TITLE } from './app/constants';
@@ -10,11 +11,14 @@ import { storage } from './core/storage/StorageService';
 import { installOverlay } from './core/views/overlay';
 import { VantOverlay } from './core/views/vantOverlay';
 import { applyPushConsentAtStart } from './core/push/PushService';
+import { setSessionEndPage } from './core/net/ApiClient';
+import { createLoginPage } from './features/account/login';
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
   Locale.use('zh-CN', zhCN);
   installOverlay(new VantOverlay());
+  setSessionEndPage(createLoginPage);
   await lockPortrait();
   await storage.init();
   applyPushConsentAtStart();

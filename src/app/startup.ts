@@ -7,9 +7,8 @@ import { appLogger } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
 import { MineController } from '@/features/store/mine/MineController';
 import { StoreSettingsController, StoreSettingsState } from '@/features/store/settings/StoreSettingsController';
-import { createAuditStatusPage, createHomePage, createStoreInfoFormPage } from './pages';
-
-export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+import type { LifecycleState } from '@/core/platform/lifecycle';
+import { pageForStoredFlags } from './pages';
 
 /** The first page, from the stored session. An empty token still counts as present. */
 export function chooseStartPage(): PageFactory {
@@ -17,13 +16,6 @@ export function chooseStartPage(): PageFactory {
     return createLoginPage;
   }
   return pageForStoredFlags();
-}
-
-/** The page after a login or at start: onboarding, approval status or the home shell. */
-export function pageForStoredFlags(): PageFactory {
-  if (storage.getBool(PrefKey.isSubmitAuth) !== true) return createStoreInfoFormPage;
-  if (storage.getBool(PrefKey.isApproved) === false) return createAuditStatusPage;
-  return createHomePage;
 }
 
 export function hasStoredSession(): boolean {

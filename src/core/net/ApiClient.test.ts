@@ -1,15 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import log from 'loglevel';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
-import { appNavigator } from '@/core/route/Navigator';
+import { appNavigator, type PageSpec } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import LoginPage from '@/features/account/login/LoginPage.vue';
 import { ApiClient, DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
+import { logDigest } from '../../../sandbox/requestLog';
+import { setSessionEndPage } from './ApiClient';
 import { RequestCancelledError } from './RequestCancelRegistry';
 
 const sandbox = useSandbox();
 const api = () => ApiClient.instance;
 const MINUTE = 60;
+const SESSION_END = { code: 100001, msg: '登录已过期，请重新登录' };
 
 class ProbeController implements Controller {
   closed = false;
@@ -17,6 +21,58 @@ class ProbeController implements Controller {
     this.closed = true;
   }
 }
+
+/** A controller whose close hook waits until the test lets it go: it holds a session end open. */
+class SlowClosingController implements Controller {
+  private release!: () => void;
+  readonly released = new Promise<void>((resolve) => (this.release = resolve));
+  closing = false;
+  async onClose() {
+    this.closing = true;
+    await this.released;
+  }
+  letGo() {
+    this.release();
+  }
+}
+
+// The core knows no pages: the app installs its login page, the tests a stand-in.
+const SessionEndPage = defineComponent({ name: 'SessionEndPage', render: () => null });
+let sessionEndPagesBuilt = 0;
+function createSessionEndPage(): PageSpec {
+  sessionEndPagesBuilt += 1;
+  return { component: SessionEndPage };
+}
+
+beforeAll(() => setSessionEndPage(createSessionEndPage));
+afterAll(() => setSessionEndPage(null));
+
+let delayed: string[] = [];
+
+/** A delay fault; the test waits for the delayed request to reach the sandbox before it ends. */
+async function delay(path: string, delayMs: number, extra: Record<string, unknown> = {}) {
+  delayed.push(path);
+  await sandbox.fault({ path, delayMs, times: 1, ...extra });
+}
+
+// The sandbox serves a delayed request after its delay, also when the client has cancelled it:
+// unless the test waits for the answer, it would be handled during the next test, after that
+// test's reset.
+afterEach(async () => {
+  for (const path of new Set(delayed)) {
+    const wanted = delayed.filter((p) => p === path).length;
+    await vi.waitFor(
+      async () => {
+        const answered = (await sandbox.requests()).filter((r) => r.path === path && r.reply !== null);
+        expect(answered.length).toBeGreaterThanOrEqual(wanted);
+      },
+      { timeout: 5_000, interval: 50 },
+    );
+  }
+  delayed = [];
+  sessionEndPagesBuilt = 0;
+  vi.restoreAllMocks();
+});
 
 async function paths() {
   return (await sandbox.requests()).map((r) => r.path);
@@ -38,7 +94,8 @@ describe('a gated request', () => {
     await expect(reply).rejects.toThrow();
     const [entry] = await sandbox.requests();
     expect(entry.rejected).toBeNull();
-    expect(entry.data).toEqual({ phone: '13800000000', password: 'not-cipher' });
+    // The sandbox logs secrets as digests only.
+    expect(entry.data).toEqual({ phone: '13800000000', password: logDigest('not-cipher') });
   });
 
   it('sends form data as real multipart with the same headers, not as JSON', async () => {
@@ -52,7 +109,7 @@ describe('a gated request', () => {
     const [entry] = (await sandbox.requests()) as Array<{ rejected: string | null; headers: Record<string, string> }>;
     expect(entry.rejected).toBeNull();
     expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(entry.headers.token).toBe(storage.getString(PrefKey.token));
+    expect(entry.headers.token).toBe(logDigest(storage.getString(PrefKey.token)!));
   });
 });
 
@@ -69,7 +126,31 @@ describe('token refresh', () => {
     expect(log.filter((r) => r.path === '/refreshToken')).toHaveLength(1);
     const fresh = storage.getString(PrefKey.token);
     expect(fresh).not.toBe(old.token);
-    expect(log.filter((r) => r.path !== '/refreshToken').every((r) => r.headers.token === fresh)).toBe(true);
+    expect(log.filter((r) => r.path !== '/refreshToken').every((r) => r.headers.token === logDigest(fresh!))).toBe(true);
+  });
+
+  it('stores the refresh token the server sends back and refreshes with it next time', async () => {
+    const old = await sandbox.seedSession({ accessTtlSeconds: 30 * MINUTE });
+    await api().post('/getStoreInfo');
+    const renewed = storage.getString(PrefKey.refreshToken);
+    expect(renewed).not.toBeNull();
+    expect(renewed).not.toBe(old.refreshToken);
+
+    await storage.setString(PrefKey.token, '');
+    await api().post('/getStoreInfo');
+    const refreshes = (await sandbox.requests()).filter((r) => r.path === '/refreshToken');
+    expect(refreshes.map((r) => r.headers.refreshtoken)).toEqual([old.refreshToken, renewed!].map(logDigest));
+    expect(refreshes.map((r) => r.reply?.code)).toEqual([200, 200]);
+  });
+
+  it('gives the refresh the same time-out as other requests, so the lock is not held for good', async () => {
+    await sandbox.seedSession({ accessTtlSeconds: 30 * MINUTE });
+    api().httpClient.defaults.timeout = 200;
+    await delay('/refreshToken', 1_000);
+    await expect(api().post('/getStoreInfo')).rejects.toThrow(/timeout/i);
+    expect(api().refreshLock.isLocked()).toBe(false);
+    // The next request refreshes again and goes out.
+    await expect(api().post('/getStoreInfo')).resolves.toMatchObject({ storeName: '禾屿小厨（一食堂店）' });
   });
 
   it('uses a token with 61 minutes left unchanged', async () => {
@@ -100,7 +181,7 @@ describe('token refresh', () => {
     await expect(api().post('/getStoreInfo')).resolves.toBeTruthy();
     const log = await sandbox.requests();
     expect(log.map((r) => r.path)).toEqual(['/refreshToken', '/getStoreInfo']);
-    expect(log[1].headers.token).toBe(seeded.token);
+    expect(log[1].headers.token).toBe(logDigest(seeded.token));
   });
 
   it('ends the session without a call when the refresh token has expired', async () => {
@@ -122,7 +203,7 @@ describe('token refresh', () => {
 describe('per-path cancellation', () => {
   it('cancels the older of two requests to one path and completes the newer', async () => {
     await sandbox.seedSession();
-    await sandbox.fault({ path: '/getStoreInfo', delayMs: 300, times: 1 });
+    await delay('/getStoreInfo', 300);
     const first = api().post('/getStoreInfo');
     await new Promise((resolve) => setTimeout(resolve, 50));
     const second = api().post('/getStoreInfo');
@@ -136,17 +217,16 @@ describe('failures and the session end', () => {
   it('ends the session on a session-end code and refuses gated requests until the next login', async () => {
     await sandbox.seedSession();
     const probe = controllers.put(ProbeController, () => new ProbeController());
-    await sandbox.fault({ path: '/getStoreInfo', envelope: { code: 100001, msg: '登录已过期，请重新登录' } });
+    await sandbox.fault({ path: '/getStoreInfo', envelope: SESSION_END });
 
     await expect(api().post('/getStoreInfo')).rejects.toThrow('refreshToken失效');
     expect(sandbox.overlay.toasts).toEqual(['登录已过期，请重新登录']);
     expect(storage.getString(PrefKey.token)).toBeNull();
     expect(storage.getString(PrefKey.storeId)).toBeNull();
     expect(probe.closed).toBe(true);
-    // Only the new login page's own controller is left.
     expect(controllers.findOrNull(ProbeController)).toBeNull();
-    expect(controllers.size).toBe(1);
-    expect(appNavigator.stack.map((e) => e.component)).toEqual([LoginPage]);
+    expect(controllers.size).toBe(0);
+    expect(appNavigator.stack.map((e) => e.factory)).toEqual([createSessionEndPage]);
     expect(ApiClient.sessionExpired).toBe(true);
 
     const before = (await sandbox.requests()).length;
@@ -191,5 +271,107 @@ describe('failures and the session end', () => {
     const [entry] = await sandbox.requests();
     expect(entry.rejected).not.toBeNull();
     expect(sandbox.overlay.toasts).toHaveLength(1);
+  });
+});
+
+describe('one session end', () => {
+  it('is joined by every reply and request that comes while it runs, and by none after', async () => {
+    await sandbox.seedSession();
+    const slow = controllers.put(SlowClosingController, () => new SlowClosingController());
+    const clear = vi.spyOn(storage, 'clear');
+    for (const path of ['/getStoreInfo', '/checkStoreIsOpenByStore', '/getOrderListByStore']) {
+      await sandbox.fault({ path, envelope: SESSION_END });
+    }
+    await delay('/getTakeawayOrderCommentList', 400, { envelope: SESSION_END });
+
+    const calls = Promise.allSettled([
+      api().post('/getTakeawayOrderCommentList'),
+      api().post('/getStoreInfo'),
+      api().post('/checkStoreIsOpenByStore'),
+      api().post('/getOrderListByStore'),
+    ]);
+    await vi.waitFor(() => expect(slow.closing).toBe(true));
+    // While the first session end waits for the controllers, a new request is refused unsent.
+    await expect(api().post('/getGoodsListByStore')).rejects.toThrow('refreshToken失效');
+    const joined = Promise.allSettled([api().expireSession()]);
+    slow.letGo();
+
+    for (const result of [...(await calls), ...(await joined)]) {
+      expect(result).toMatchObject({ status: 'rejected', reason: { message: 'refreshToken失效' } });
+    }
+    expect(sandbox.overlay.toasts).toEqual(['登录已过期，请重新登录']);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(sessionEndPagesBuilt).toBe(1);
+    expect(appNavigator.stack.map((e) => e.factory)).toEqual([createSessionEndPage]);
+    expect(await paths()).not.toContain('/getGoodsListByStore');
+  });
+
+  it('ignores a session-end reply to a request sent with the login before the current one', async () => {
+    await sandbox.seedSession();
+    await delay('/getStoreInfo', 300, { envelope: SESSION_END });
+    const stale = api().post('/getStoreInfo');
+    await vi.waitFor(() => expect(api().pendingTokens.has('/getStoreInfo')).toBe(true));
+    // The merchant logs in again meanwhile.
+    const current = await sandbox.seedSession();
+    const home = appNavigator.push(() => ({ component: SessionEndPage }));
+
+    await expect(stale).rejects.toThrow('refreshToken失效');
+    expect(sandbox.overlay.toasts).toEqual([]);
+    expect(storage.getString(PrefKey.token)).toBe(current.token);
+    expect(storage.getString(PrefKey.refreshToken)).toBe(current.refreshToken);
+    expect(appNavigator.stack).toEqual([home]);
+    expect(ApiClient.sessionExpired).toBe(false);
+    await expect(api().post('/getStoreInfo')).resolves.toMatchObject({ storeName: '禾屿小厨（一食堂店）' });
+  });
+});
+
+describe('the account paths', () => {
+  it.each([
+    '/login',
+    '/registry',
+    '/refreshToken',
+    '/getLoginVerify',
+    '/getRegistryVerify',
+    '/verifyCode',
+    '/verifyLoginCode',
+    '/verifyRegistryCode',
+    '/resetPassword',
+    '/getFindPasswordVerify',
+    '/loginByPassword',
+    '/verifyFindPasswordCode',
+  ])('%s needs no token: it is sent after a session end, with an empty "token"', async (path) => {
+    expect(api().needsToken(path)).toBe(false);
+    ApiClient.sessionExpired = true;
+    await api()
+      .post(path, { data: { phone: '13800000000' } })
+      .catch(() => undefined);
+    const [entry] = await sandbox.requests();
+    expect(entry).toMatchObject({ path, rejected: null });
+    expect(entry.headers.token).toBe('');
+  });
+
+  it.each(['/logout', '/Login', '/login/', '/loginByPasswordX', 'login'])('%s needs a token', (path) => {
+    expect(api().needsToken(path)).toBe(true);
+  });
+});
+
+describe('the debug log', () => {
+  function postLines(debug: { mock: { calls: unknown[][] } }): string[] {
+    return debug.mock.calls.map((call) => call.join(' ')).filter((line) => line.startsWith('post: '));
+  }
+
+  it('shows an account request\'s body only as hidden, and other bodies as sent', async () => {
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => undefined);
+    await api()
+      .post('/loginByPassword', { data: { phone: '13800000000', password: 'secret-cipher' } })
+      .catch(() => undefined);
+    await sandbox.seedSession();
+    await api()
+      .post('/getOrderListByStore', { data: { orderStatus: '进行中', page: 0, size: 10 } })
+      .catch(() => undefined);
+
+    const [account, other] = postLines(debug);
+    expect(account).toMatch(/\/loginByPassword, data: <hidden>$/);
+    expect(other).toMatch(/\/getOrderListByStore, data: \{"data":"[A-Za-z0-9+/=]+"\}$/);
   });
 });

@@ -2,22 +2,23 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Mutex } from 'async-mutex';
 import { appConfig } from '@/config';
 import { controllers } from '@/core/route/ControllerRegistry';
-import { appNavigator } from '@/core/route/Navigator';
+import { appNavigator, type PageFactory } from '@/core/route/Navigator';
 import { DEFAULT_STORE_ID, storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { overlay } from '@/core/views/overlay';
 import { apiLogger, debugPrint, maskSecrets } from '@/core/util/log';
-import { createLoginPage } from '@/features/account/login';
 import { aesEncrypt } from './cipher';
 import {
   ApiError,
   MalformedReplyError,
   SESSION_END_MESSAGE,
+  checkMessage,
   failureToast,
   isSessionEndCode,
   messageText,
   parseReplyJson,
   readEnvelope,
+  writeRequestJson,
 } from './envelope';
 import { isJwtExpired, isTokenExpiringSoon } from './jwt';
 import { RequestCancelRegistry, RequestCancelledError } from './RequestCancelRegistry';
@@ -48,7 +49,17 @@ export const ACCOUNT_PATHS: ReadonlySet<string> = new Set([
   '/verifyFindPasswordCode',
 ]);
 
+/** Shown in the debug log instead of an account request's body: it carries passwords and codes. */
+export const HIDDEN_BODY = '<hidden>';
+
 export type JsonMap = Record<string, unknown>;
+
+// The core knows no pages: the app names the page a session end opens (its login page) at start.
+let sessionEndPage: PageFactory | null = null;
+
+export function setSessionEndPage(factory: PageFactory | null): void {
+  sessionEndPage = factory;
+}
 
 export interface PostOptions {
   /** Sent as the encrypted body {"data": …}. */
@@ -63,6 +74,17 @@ interface RawReply {
   status: number;
   text: string;
 }
+
+/** What went out, for the debug log and to tell a reply of an earlier login. */
+export interface SentRequest {
+  url?: string;
+  path?: string;
+  body?: unknown;
+  /** The "token" header as sent. */
+  token?: string;
+}
+
+const keepText = (body: unknown) => body;
 
 export function isCancelled(error: unknown): boolean {
   return error instanceof RequestCancelledError;
@@ -83,9 +105,11 @@ export class ApiClient extends RequestCancelRegistry {
     timeout: REQUEST_TIMEOUT_MS,
     // Bodies are read as text so integers beyond 2^53 survive parsing.
     responseType: 'text',
-    transformResponse: [(body: unknown) => body],
+    transformResponse: [keepText],
   });
   readonly refreshLock = new Mutex();
+  /** The session end under way; a second one joins it. */
+  private sessionEnding: Promise<void> | null = null;
 
   get baseUrl(): string {
     return appConfig.apiBaseUrl;
@@ -99,6 +123,8 @@ export class ApiClient extends RequestCancelRegistry {
     const { data, formData, absoluteUrl } = options;
     if (this.needsToken(path)) {
       await this.refreshLock.runExclusive(() => this.refreshTokenIfNeeded(path));
+      // A session end that began while this request waited: nothing goes out with the old login.
+      if (ApiClient.sessionExpired) throw new ApiError(SESSION_END_MESSAGE, null);
     }
 
     const url = absoluteUrl ? path : appConfig.apiBaseUrl + path;
@@ -107,29 +133,28 @@ export class ApiClient extends RequestCancelRegistry {
     const cancelToken = isConfigEndpoint ? null : this.renewToken(path);
 
     let body: string | FormData | undefined;
-    if (isConfigEndpoint) body = data ? JSON.stringify(data) : undefined;
-    else if (data) body = JSON.stringify({ data: aesEncrypt(JSON.stringify(data)) });
+    if (isConfigEndpoint) body = data ? writeRequestJson(data) : undefined;
+    else if (data) body = JSON.stringify({ data: aesEncrypt(writeRequestJson(data)) });
     else body = formData ?? undefined;
 
     try {
+      const headers = this.requestHeaders(body);
       let response: AxiosResponse<string>;
       try {
-        response = await this.httpClient.post<string>(url, body, {
-          headers: this.requestHeaders(body),
-          signal: cancelToken?.signal,
-        });
+        response = await this.httpClient.post<string>(url, body, { headers, signal: cancelToken?.signal });
       } catch (error) {
         throw this.transportError(path, error, cancelToken);
       }
-      return await this.handleEnvelope({ status: response.status, text: response.data ?? '' }, url, body);
+      const reply = { status: response.status, text: response.data ?? '' };
+      return await this.handleEnvelope(reply, { url, path, body, token: headers.token });
     } finally {
       this.releaseToken(path, cancelToken);
     }
   }
 
   /** The reply step: the envelope's "data", or the failure it stands for. */
-  async handleEnvelope(reply: RawReply, url = '', sentBody?: unknown): Promise<unknown> {
-    debugPrint('post: ' + url + ', data: ' + describeBody(sentBody));
+  async handleEnvelope(reply: RawReply, sent: SentRequest = {}): Promise<unknown> {
+    debugPrint('post: ' + (sent.url ?? '') + ', data: ' + describeBody(sent.path, sent.body));
     debugPrint('responseAll: ' + maskedText(reply.text));
 
     let parsed: unknown;
@@ -140,21 +165,45 @@ export class ApiClient extends RequestCancelRegistry {
     }
     const envelope = readEnvelope(parsed);
     if (reply.status === 200 && envelope.success === true) return envelope.data;
+    checkMessage(envelope);
 
+    if (isSessionEndCode(envelope.code) && this.isEarlierLogin(sent.token)) {
+      // The login it was sent with has already ended or been replaced: the one now stored stays.
+      this.logger.warn('Session-end reply to a request of an earlier login ignored');
+      throw new ApiError(SESSION_END_MESSAGE, null);
+    }
     const toast = failureToast(envelope, reply.text);
     if (toast !== null) overlay.toast(toast);
     if (isSessionEndCode(envelope.code)) return this.expireSession();
     throw new ApiError(messageText(envelope), envelope.code);
   }
 
-  /** The session end: always fails with "refreshToken失效". */
+  /** The session end: always fails with "refreshToken失效". While one runs, a second joins it. */
   async expireSession(): Promise<never> {
+    if (!ApiClient.sessionExpired) {
+      // Set first, so that requests reaching the token gate from now on are refused unsent.
+      ApiClient.sessionExpired = true;
+      this.sessionEnding = this.endSession();
+    }
+    await this.sessionEnding;
+    throw new ApiError(SESSION_END_MESSAGE, null);
+  }
+
+  private async endSession(): Promise<void> {
     void storage.clear();
     this.logger.error('Session ended: the login is no longer valid');
-    await controllers.deleteAll();
-    await appNavigator.replaceAll(createLoginPage);
-    ApiClient.sessionExpired = true;
-    throw new ApiError(SESSION_END_MESSAGE, null);
+    try {
+      await controllers.deleteAll();
+      if (sessionEndPage) await appNavigator.replaceAll(sessionEndPage);
+      else await appNavigator.reset();
+    } catch (error) {
+      this.logger.error('Session end could not open its page', error);
+    }
+  }
+
+  /** Whether a request went out with another token than the one stored now. */
+  private isEarlierLogin(sentToken: string | undefined): boolean {
+    return sentToken !== undefined && sentToken !== (storage.getString(PrefKey.token) ?? '');
   }
 
   /** The token gate; runs inside `refreshLock`. */
@@ -170,9 +219,15 @@ export class ApiClient extends RequestCancelRegistry {
 
     this.logger.warn('Access token missing or expiring within the hour');
     this.logger.warn('Refreshing the access token before ' + path);
-    // A client of its own: going through post() would wait for the lock this refresh holds.
-    const refreshClient = axios.create();
-    const response = await refreshClient.post(appConfig.apiBaseUrl + REFRESH_PATH, undefined, {
+    // A client of its own: going through post() would wait for the lock this refresh holds. It
+    // gets the same time-out as every other request, or one unanswered refresh would hold the
+    // lock and block every token-needing request for good.
+    const refreshClient = axios.create({
+      timeout: this.httpClient.defaults.timeout,
+      responseType: 'text',
+      transformResponse: [keepText],
+    });
+    const response = await refreshClient.post<string>(appConfig.apiBaseUrl + REFRESH_PATH, undefined, {
       headers: {
         refreshToken,
         storeId: storage.getString(PrefKey.storeId) ?? REFRESH_STORE_ID_FALLBACK,
@@ -182,9 +237,17 @@ export class ApiClient extends RequestCancelRegistry {
         Accept: 'application/json',
       },
     });
-    const reply = readEnvelope(response.data);
-    this.logger.info('Token refresh answered: ' + JSON.stringify(maskSecrets(reply)));
+    let parsed: unknown;
+    try {
+      parsed = parseReplyJson(response.data ?? '');
+    } catch {
+      throw new MalformedReplyError('Token refresh reply is not JSON');
+    }
+    const reply = readEnvelope(parsed);
+    this.logger.info('Token refresh answered: ' + maskedJson(reply));
 
+    // A login finished while the refresh was out: its tokens stay, whatever the reply says.
+    if (storage.getString(PrefKey.refreshToken) !== refreshToken) return;
     if (reply.success === true) {
       const fresh = reply.data as JsonMap | null;
       const newToken = fresh?.['token'];
@@ -198,7 +261,7 @@ export class ApiClient extends RequestCancelRegistry {
       return;
     }
     if (isSessionEndCode(reply.code)) return this.expireSession();
-    debugPrint(JSON.stringify(maskSecrets(reply)));
+    debugPrint(maskedJson(reply));
   }
 
   private requestHeaders(body: unknown): Record<string, string> {
@@ -229,15 +292,20 @@ export class ApiClient extends RequestCancelRegistry {
   }
 }
 
-function describeBody(body: unknown): string {
+function describeBody(path: string | undefined, body: unknown): string {
   if (body === undefined || body === null) return 'null';
+  if (path !== undefined && ACCOUNT_PATHS.has(path)) return HIDDEN_BODY;
   if (body instanceof FormData) return 'FormData(' + [...body.keys()].join(', ') + ')';
   return String(body);
 }
 
+function maskedJson(value: unknown): string {
+  return writeRequestJson(maskSecrets(value));
+}
+
 function maskedText(text: string): string {
   try {
-    return JSON.stringify(maskSecrets(parseReplyJson(text)));
+    return maskedJson(parseReplyJson(text));
   } catch {
     return text;
   }

@@ -1,5 +1,6 @@
 import log from 'loglevel';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseReplyJson } from '@/core/net/envelope';
 import {
   JsonValueConverter,
   type JsonMap,
@@ -82,6 +83,34 @@ describe('convert', () => {
   ])('%s', (_, value, wanted, expected, debug) => {
     expect(jsonValueConverter.convert(value, wanted)).toEqual(expected);
     expect(debugLine).toHaveBeenCalledTimes(debug ? 1 : 0);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a safe integer', 12, 12],
+    ['a safe integer as text', '-42', -42],
+    ['2^53 + 1 as the reply parser hands it over', '9007199254740993', 9007199254740993n],
+    ['the largest 64-bit integer', '9223372036854775807', 9223372036854775807n],
+    ['the smallest 64-bit integer', '-9223372036854775808', -9223372036854775808n],
+    ['a bigint', 9007199254740993n, 9007199254740993n],
+    ['a decimal, truncated as for integers', '12.9', 12],
+    ['digits beyond 64 bits', '9223372036854775808', null],
+    ['a text that is no number', 'abc', null],
+  ])('64-bit integer from %s', (_, value, expected) => {
+    expect(jsonValueConverter.convert(value, 'int64')).toEqual(expected);
+  });
+
+  it('reads a reply number as text in its written form', () => {
+    const reply = parseReplyJson('{"price":5.0,"fee":12.50,"n":12,"big":1e3,"id":9007199254740993}') as JsonMap;
+    expect(['price', 'fee', 'n', 'big', 'id'].map((key) => readField(reply, key, 'string', ''))).toEqual([
+      '5.0',
+      '12.50',
+      '12',
+      '1e3',
+      '9007199254740993',
+    ]);
+    expect([readField(reply, 'price', 'double', 0), readField(reply, 'price', 'int', 0)]).toEqual([5, 5]);
+    expect([readField(reply, 'fee', 'bool', true), readField(reply, 'big', 'int', 0)]).toEqual([false, 1000]);
+    expect(readField({ list: reply }, 'list', 'map', {})).toBe(reply);
   });
 
   it('gives back the value itself when it is of the wanted type', () => {

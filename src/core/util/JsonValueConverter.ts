@@ -1,3 +1,4 @@
+import { isLosslessNumber, stringify } from 'lossless-json';
 import { debugPrint } from './log';
 import { parseDecimal, tryParseDecimal, tryParseInteger } from './numbers';
 
@@ -20,13 +21,17 @@ export interface ListType {
   readonly list: WantedType;
 }
 
-export type ScalarType = 'string' | 'int' | 'double' | 'bool' | 'dateTime' | 'map';
+export type ScalarType = 'string' | 'int' | 'int64' | 'double' | 'bool' | 'dateTime' | 'map';
+
+/** A 64-bit integer such as a record id: a number while it is safe, a bigint beyond 2^53. */
+export type Int64 = number | bigint;
 
 export type WantedType = ScalarType | ModelType<unknown> | ListType;
 
 interface ScalarResults {
   string: string;
   int: number;
+  int64: Int64;
   double: number;
   bool: boolean;
   dateTime: Date;
@@ -95,6 +100,8 @@ export class JsonValueConverter {
         return textForm(value);
       case 'int':
         return integerFromText(textForm(value));
+      case 'int64':
+        return int64FromText(textForm(value));
       case 'double':
         return parseDecimal(textForm(value));
       case 'dateTime':
@@ -156,12 +163,14 @@ export function isJsonMap(value: unknown): value is JsonMap {
 // ---- text forms ----
 
 /**
- * The value's own text form. A parsed JSON number has lost its written form, so 5.0 and 5 both
- * give "5"; integers beyond 2^53 arrive as their digit text and stay exact.
+ * The value's own text form. The reply parser keeps a number's written form where JavaScript
+ * would print it otherwise (5.0 arrives as a LosslessNumber "5.0"), and integers beyond 2^53 as
+ * their digit text, so both stay as written.
  */
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object' && !(value instanceof Date)) return JSON.stringify(value);
+  if (isLosslessNumber(value)) return value.toString();
+  if (value !== null && typeof value === 'object' && !(value instanceof Date)) return stringify(value) ?? '';
   return String(value);
 }
 
@@ -171,6 +180,8 @@ function isAlreadyOfType(value: unknown, wanted: WantedType): boolean {
       return typeof value === 'string';
     case 'int':
       return Number.isSafeInteger(value);
+    case 'int64':
+      return Number.isSafeInteger(value) || (typeof value === 'bigint' && isInt64(value));
     case 'double':
       return typeof value === 'number';
     case 'bool':
@@ -192,6 +203,25 @@ function integerFromText(text: string): number | null {
   const truncated = Math.trunc(decimal);
   if (!Number.isSafeInteger(truncated)) return null;
   return truncated === 0 ? 0 : truncated;
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function isInt64(value: bigint): boolean {
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
+/** As the integer rule, but digits beyond 2^53 (up to 64 bits) stay exact as a bigint. */
+function int64FromText(text: string): Int64 | null {
+  if (INTEGER_TEXT.test(text)) {
+    const exact = BigInt(text);
+    if (!isInt64(exact)) return null;
+    const number = Number(exact);
+    return Number.isSafeInteger(number) ? number : exact;
+  }
+  return integerFromText(text);
 }
 
 // "yyyy-MM-dd", "yyyy-MM-dd HH:mm[:ss[.SSS]]" or the same with "T"; a time may end in "Z" or an offset.

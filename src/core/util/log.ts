@@ -1,3 +1,4 @@
+import { isLosslessNumber } from 'lossless-json';
 import log from 'loglevel';
 
 // One leveled logger per area; secrets are masked before anything reaches a logger.
@@ -30,6 +31,8 @@ const MASK = '***';
 /** A deep copy of a decoded JSON value with every secret field masked. */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
+  // A number kept in its written form is a value, not a map of fields.
+  if (isLosslessNumber(value)) return value;
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import HomePage from '@/app/home/HomePage.vue';
-import AuditStatusPage from '@/features/store/audit/AuditStatusPage.vue';
-import StoreInfoFormPage from '@/features/store/onboarding/StoreInfoFormPage.vue';
+import { defineComponent } from 'vue';
+import { createAuditStatusPage, createHomePage, createStoreInfoFormPage } from '@/app/pages';
 import { installPushClient, WebPushClient } from '@/core/platform/push';
 import { installDevice, FakeDevice } from '@/core/platform/device';
 import { appNavigator } from '@/core/route/Navigator';
@@ -12,6 +11,9 @@ import { ApiClient, DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { applyLoginResult, loginWithSmsCode } from './loginResult';
 
 const sandbox = useSandbox();
+
+/** The page that sent the login request. */
+const SendingPage = defineComponent({ name: 'SendingPage', render: () => null });
 
 const DEMO_PHONE = '13800000000';
 
@@ -67,14 +69,14 @@ describe('applyLoginResult', () => {
   });
 
   it.each([
-    ['not submitted, whatever the approval says', { isSubmitAuth: false, isApproved: true }, StoreInfoFormPage],
-    ['submitted and not approved', { isSubmitAuth: true, isApproved: false }, AuditStatusPage],
-    ['submitted and approved', { isSubmitAuth: true, isApproved: true }, HomePage],
+    ['not submitted, whatever the approval says', { isSubmitAuth: false, isApproved: true }, createStoreInfoFormPage],
+    ['submitted and not approved', { isSubmitAuth: true, isApproved: false }, createAuditStatusPage],
+    ['submitted and approved', { isSubmitAuth: true, isApproved: true }, createHomePage],
   ])('replaces the whole stack: %s', async (_case, flags, page) => {
-    appNavigator.push(() => ({ component: StoreInfoFormPage }));
-    appNavigator.push(() => ({ component: AuditStatusPage }));
+    appNavigator.push(createStoreInfoFormPage);
+    appNavigator.push(createAuditStatusPage);
     await applyLoginResult(reply(flags));
-    expect(appNavigator.stack.map((entry) => entry.component)).toEqual([page]);
+    expect(appNavigator.stack.map((entry) => entry.factory)).toEqual([page]);
     expect(await appNavigator.back()).toBe(false);
   });
 
@@ -88,7 +90,7 @@ describe('applyLoginResult', () => {
       '',
       '',
     ]);
-    expect(appNavigator.stack.map((entry) => entry.component)).toEqual([HomePage]);
+    expect(appNavigator.stack.map((entry) => entry.factory)).toEqual([createHomePage]);
   });
 
   it('keeps a 64-bit store id to the last digit', async () => {
@@ -111,7 +113,7 @@ describe('applyLoginResult', () => {
     ['a flag for the reject reason', { rejectReason: false }],
   ];
   it.each(faulty)('stores nothing and opens nothing for a reply with %s', async (_case, overrides) => {
-    const login = () => ({ component: StoreInfoFormPage });
+    const login = () => ({ component: SendingPage });
     appNavigator.push(login);
     const data = reply(overrides);
     for (const [key, value] of Object.entries(overrides)) if (value === undefined) delete data[key];
@@ -177,7 +179,7 @@ describe('the SMS-code login request', () => {
     );
     expect(storage.getString(PrefKey.storeId)).toBe(DEMO_STORE_ID);
     expect(storage.getBool(PrefKey.jpushAuth)).toBe(true);
-    expect(appNavigator.stack.map((entry) => entry.component)).toEqual([HomePage]);
+    expect(appNavigator.stack.map((entry) => entry.factory)).toEqual([createHomePage]);
   });
 
   it('stores nothing when the server refuses the code', async () => {

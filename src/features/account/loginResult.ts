@@ -1,4 +1,4 @@
-import { pageForStoredFlags } from '@/app/startup';
+import { pageForStoredFlags } from '@/app/pages';
 import { ApiClient } from '@/core/net/ApiClient';
 import { deviceModel } from '@/core/platform/device';
 import { createPushService } from '@/core/push/PushService';

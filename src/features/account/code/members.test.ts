@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import HomePage from '@/app/home/HomePage.vue';
+import { createHomePage } from '@/app/pages';
 import { ApiClient } from '@/core/net/ApiClient';
 import { PushService } from '@/core/push/PushService';
 import { controllers } from '@/core/route/ControllerRegistry';
@@ -9,7 +9,6 @@ import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { MineController } from '@/features/store/mine/MineController';
 import { createLoginPage, LoginController } from '@/features/account/login';
-import LoginPage from '@/features/account/login/LoginPage.vue';
 import { RegisterController } from '@/features/account/register';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import type { CodeController } from './CodeController';
@@ -67,7 +66,7 @@ describe('the login code page', () => {
     expect(page.shownPhone).toBe('138****0000');
 
     await page.onCodeChanged('2468');
-    expect(appNavigator.stack.map((entry) => entry.component)).toEqual([HomePage]);
+    expect(appNavigator.stack.map((entry) => entry.factory)).toEqual([createHomePage]);
     expect(storage.getString(PrefKey.storeId)).toBe(DEMO_STORE_ID);
     expect(sandbox.overlay.loading).toBeNull();
     // The login pages leave with their controllers.
@@ -158,7 +157,7 @@ describe('the deregistration code page', () => {
       reply: { msg: '成功' },
     });
     expect(storedKeys()).toEqual([]);
-    expect(appNavigator.stack.map((entry) => entry.component)).toEqual([LoginPage]);
+    expect(appNavigator.stack.map((entry) => entry.factory)).toEqual([createLoginPage]);
     expect(controllers.findOrNull(MineController)).toBeNull();
     expect(controllers.size).toBe(1);
     expect(controllers.isRegistered(LoginController)).toBe(true);

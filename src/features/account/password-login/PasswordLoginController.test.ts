@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import HomePage from '@/app/home/HomePage.vue';
+import { createHomePage } from '@/app/pages';
 import { PushService } from '@/core/push/PushService';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { createLoginPage } from '@/features/account/login';
-import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
-import { decrypt } from '../../../../sandbox/cipher';
+import { aesEncrypt } from '@/core/net/cipher';
+import { DEMO_STORE_ID, logDigest, useSandbox } from '@/test/sandbox';
 import { PasswordLoginController } from './PasswordLoginController';
 import { createPasswordLoginPage } from './index';
 
@@ -64,12 +64,12 @@ describe('submit', () => {
     expect(Object.keys(data)).toEqual(['phone', 'password']);
     expect(data.phone).toBe(PHONE);
     expect(call.dataText).not.toContain(PASSWORD);
-    expect(data.password).toMatch(/^[A-Za-z0-9+/]+=*$/);
-    expect(decrypt(data.password, process.env.VITE_AES_KEY as string)).toBe(PASSWORD);
+    // The log keeps a digest of the field as sent: the cipher text of the password.
+    expect(data.password).toBe(logDigest(aesEncrypt(PASSWORD)));
 
     expect(controllers.isRegistered(PushService)).toBe(true);
     expect(storage.getString(PrefKey.storeId)).toBe(DEMO_STORE_ID);
-    expect(appNavigator.stack.map((entry) => entry.component)).toEqual([HomePage]);
+    expect(appNavigator.stack.map((entry) => entry.factory)).toEqual([createHomePage]);
     expect(controllers.isRegistered(PasswordLoginController)).toBe(false);
   });
 

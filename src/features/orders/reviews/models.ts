@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { readField, readOptional, type JsonMap } from '@/core/util/JsonValueConverter';
+import { readField, readOptional, type Int64, type JsonMap } from '@/core/util/JsonValueConverter';
 import { readTextList } from '../models';
 
 // One customer review of the store, as "/getTakeawayOrderCommentList" sends it. Every key keeps
@@ -8,7 +8,8 @@ import { readTextList } from '../models';
 export const REVIEW_STAR_COUNT = 5;
 
 export class CustomerReview {
-  commentId = 0;
+  /** 64-bit: beyond 2^53 a bigint, so the reply goes back to the same review. */
+  commentId: Int64 = 0;
   content = '';
   /** Object keys of the customer's photos. */
   commentImages: string[] = [];
@@ -20,15 +21,15 @@ export class CustomerReview {
   score = 0;
   /** Changes when the merchant replies: the list row and the detail page show the same object. */
   isReply = false;
-  /** The reviewing customer. */
-  userId = 0;
+  /** The reviewing customer; 64-bit like the review's id. */
+  userId: Int64 = 0;
   /** The store's reply. */
   takeawayStoreReply = '';
 
   /** Throws when "commentImages" is not a list or holds an item that is no text. */
   static fromJson(map: JsonMap): CustomerReview {
     const review = new CustomerReview();
-    review.commentId = readField(map, 'commentId', 'int', review.commentId);
+    review.commentId = readField(map, 'commentId', 'int64', review.commentId);
     review.content = readField(map, 'content', 'string', review.content);
     review.commentImages = readTextList(map.commentImages, 'commentImages');
     // The server anonymises the name and avatar itself; the flag is read only to log bad values.
@@ -38,7 +39,7 @@ export class CustomerReview {
     review.createTime = readField(map, 'createTime', 'string', review.createTime);
     review.score = readField(map, 'score', 'int', review.score);
     review.isReply = readField(map, 'isReply', 'bool', review.isReply);
-    review.userId = readField(map, 'userId', 'int', review.userId);
+    review.userId = readField(map, 'userId', 'int64', review.userId);
     review.takeawayStoreReply = readField(map, 'takeawayStoreReply', 'string', review.takeawayStoreReply);
     return review;
   }

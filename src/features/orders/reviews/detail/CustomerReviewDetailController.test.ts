@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { ApiClient } from '@/core/net/ApiClient';
+import { parseReplyJson } from '@/core/net/envelope';
 import { appNavigator, SNACKBAR_GREEN, SNACKBAR_RED } from '@/core/route/Navigator';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { OTHER_STORE_ID, seedReviews } from '../../../../../sandbox/reviews/records';
@@ -82,5 +83,15 @@ describe('replying', () => {
     await other.reply();
     expect(sandbox.overlay.toasts).toEqual(['评价不存在']);
     expect(foreign.isReply).toBe(false);
+  });
+
+  it('sends ids beyond 2^53 back with the exact digits the reply carried, as JSON numbers', async () => {
+    const reply = '{"commentId":9007199254740993,"userId":1234567890123456789,"content":"好吃","score":5}';
+    const big = reactive(CustomerReview.fromJson(parseReplyJson(reply) as Record<string, unknown>)) as CustomerReview;
+    const other = new CustomerReviewDetailController(big);
+    other.replyInput.value = '谢谢';
+    await other.reply();
+    const [sent] = await replyRequests();
+    expect(sent.dataText).toBe('{"commentId":9007199254740993,"content":"谢谢","userId":1234567890123456789}');
   });
 });
