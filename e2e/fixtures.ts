@@ -74,7 +74,12 @@ export const test = base.extend<
   sandboxUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const app = await buildSandbox({ ...sandboxOptionsFromEnv(), staticDir: process.env.APP_OUT_DIR ?? 'dist', logSms: () => undefined });
+      const app = await buildSandbox({
+        ...sandboxOptionsFromEnv(),
+        staticDir: process.env.APP_OUT_DIR ?? 'dist',
+        testRoutes: true,
+        logSms: () => undefined,
+      });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address() as AddressInfo;
       await use(`http://127.0.0.1:${port}`);

@@ -17,6 +17,8 @@ test.describe('start-up against the sandbox', () => {
       storeName: '旧名字',
       isSubmitAuth: true,
       isApproved: true,
+      // The mine tab, which shows the name, is built when first shown: it opens first here.
+      init: 3,
     });
     await expect(page.locator('[data-page="home"]')).toBeVisible();
 

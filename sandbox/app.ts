@@ -1,5 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -15,26 +17,35 @@ import {
 } from './context';
 import { ACCESS_TOKEN_CODE, ApiFailure, NOT_FOUND_CODE, WireRejection, fail, type Envelope } from './envelope';
 import { FaultTable, type Fault } from './faults';
+import { RequestLog, maskData, maskHeaders, summariseParts, type RequestLogEntry } from './requestLog';
 import { featureRoutes } from './routes';
-import { OBJECT_URL_PATH, registerObjectDownloads } from './routes/objects';
+import { OBJECTS_PREFIX, OBJECT_URL_PATH, registerObjectDownloads } from './routes/objects';
 import { seedState } from './seed';
 import { replaceState } from './state';
 import { registerTestRoutes } from './testRoutes';
 import { TokenService } from './tokens';
 import { SeenUuids, checkNonce, checkSign, decodeJsonBody } from './wire';
 
+export type { PartSummary, RequestLogEntry } from './requestLog';
+
 export interface SandboxOptions {
   /** 32 ASCII characters shared with the app. */
   aesKey: string;
   /** 18 lowercase letters. */
   nonceHeaderName: string;
+  /** With `DEVELOPMENT_JWT_SECRET` the sandbox runs with its development settings. */
   jwtSecret: string;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
   /** The built app, served at "/" with index.html for unknown pages. */
   staticDir?: string;
-  /** The "/__sandbox/" routes for tests; on unless false. */
+  /** The "/__sandbox/" routes for tests; off unless true, since they hand out tokens and codes. */
   testRoutes?: boolean;
+  /**
+   * Origins whose pages may call the sandbox besides its own (the page it serves the app from);
+   * e.g. a development server on another port.
+   */
+  allowedOrigins?: readonly string[];
   /** Where the SMS codes the sandbox "sends" are printed. */
   logSms?: (line: string) => void;
   now?: () => number;
@@ -42,39 +53,50 @@ export interface SandboxOptions {
 
 export const API_BASE_PATH = '/api/store';
 export const TEST_ROUTES_PREFIX = '/__sandbox';
-
-export type PartSummary =
-  | { kind: 'field'; name: string; value: string }
-  | { kind: 'file'; name: string; filename: string; mimetype: string; size: number };
-
-export interface RequestLogEntry {
-  path: string;
-  headers: Record<string, string>;
-  data: Record<string, unknown> | null;
-  dataText: string | null;
-  parts: PartSummary[] | null;
-  /** What the checks common to every request refused, or null; a path's own refusals show in reply. */
-  rejected: string | null;
-  /** What was answered; code and msg are null for a raw-text reply. */
-  reply: { status: number; code: number | string | null; msg: string | null } | null;
-}
+/** The secret of the repository's .env: known to everyone, so only good on this machine. */
+export const DEVELOPMENT_JWT_SECRET = 'sandbox-development-secret-change-me';
+/** The in-app web pages, at the paths the platform's web host uses. */
+export const WEB_PAGES = { agreement: '/brindlewick_service.html', privacy: '/storeprivacy.html' } as const;
 
 /** What the API and the test routes share. */
 export interface SandboxRuntime {
   readonly ctx: SandboxContext;
   readonly faults: FaultTable;
-  readonly requestLog: RequestLogEntry[];
+  readonly requestLog: RequestLog;
   /** Shift of the server clock against the real one. */
   readonly clock: { offsetMs: number };
   reset(): void;
 }
 
-const REQUEST_LOG_LIMIT = 1000;
-const JSON_BODY_LIMIT = 2 * 1024 * 1024;
-const MULTIPART_LIMITS = { fileSize: 20 * 1024 * 1024, files: 20, fields: 50 };
+/** The app's JSON bodies are small maps; the largest, a goods list, stays far below this. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+/** Room for six document pictures in one upload. */
+export const MULTIPART_LIMITS = { fileSize: 10 * 1024 * 1024, files: 8, fields: 20, fieldSize: 1024 * 1024, parts: 28 };
+export const MULTIPART_BODY_LIMIT = 64 * 1024 * 1024;
+export const TOO_LARGE_CODE = 413;
+const FORBIDDEN_CODE = 403;
 const INTERNAL_ERROR_CODE = 500;
 const ALLOWED_HEADERS = ['token', 'storeId', 'userId', 'sign', 'refreshToken', 'content-type', 'accept'];
 const PREFLIGHT_MAX_AGE_SECONDS = 600;
+const WEB_PAGES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'webPages');
+
+export function isDevelopment(options: Pick<SandboxOptions, 'jwtSecret'>): boolean {
+  return options.jwtSecret === DEVELOPMENT_JWT_SECRET;
+}
+
+function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || (isIP(bare) === 4 && bare.startsWith('127.'));
+}
+
+/** Refuses an address beyond this machine while the tokens are signed with the well-known secret. */
+export function checkListenHost(options: Pick<SandboxOptions, 'jwtSecret'>, host: string): void {
+  if (!isDevelopment(options) || isLoopback(host)) return;
+  throw new Error(
+    `SANDBOX_HOST=${host}: 沙盒使用开发用的SANDBOX_JWT_SECRET时只监听本机地址 (127.0.0.1, ::1, localhost)。` +
+      `要在其他地址监听, 请先设置自己的SANDBOX_JWT_SECRET。`,
+  );
+}
 
 function headerRecord(request: FastifyRequest): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -88,9 +110,8 @@ function mediaType(contentType: string | undefined): string {
   return (contentType ?? '').split(';')[0].trim().toLowerCase();
 }
 
-function summarise(part: MultipartPart): PartSummary {
-  if (part.kind === 'field') return part;
-  return { kind: 'file', name: part.name, filename: part.filename, mimetype: part.mimetype, size: part.content.length };
+function megabytes(bytes: number): string {
+  return `${bytes / (1024 * 1024)}MB`;
 }
 
 interface ReadBody {
@@ -100,7 +121,14 @@ interface ReadBody {
   parts: MultipartPart[] | null;
 }
 
-async function readMultipart(request: FastifyRequest): Promise<MultipartPart[]> {
+function isTooLarge(error: unknown): boolean {
+  return (error as { statusCode?: number }).statusCode === TOO_LARGE_CODE;
+}
+
+async function readMultipart(request: FastifyRequest, headers: Record<string, string>): Promise<MultipartPart[]> {
+  const tooLarge = `上传内容过大: 每个文件不超过${megabytes(MULTIPART_LIMITS.fileSize)}, 最多${MULTIPART_LIMITS.files}个文件`;
+  // A declared size over the limit is refused before a byte of it is read.
+  if (Number(headers['content-length']) > MULTIPART_BODY_LIMIT) throw new ApiFailure(TOO_LARGE_CODE, tooLarge);
   const parts: MultipartPart[] = [];
   try {
     for await (const part of request.parts()) {
@@ -112,6 +140,7 @@ async function readMultipart(request: FastifyRequest): Promise<MultipartPart[]> 
       }
     }
   } catch (error) {
+    if (isTooLarge(error)) throw new ApiFailure(TOO_LARGE_CODE, tooLarge);
     throw new WireRejection(`multipart格式错误: ${(error as Error).message}`);
   }
   return parts;
@@ -137,7 +166,7 @@ async function readBody(
 ): Promise<ReadBody> {
   const none: ReadBody = { kind: 'none', data: null, dataText: null, parts: null };
   if (headers['content-length'] === '0') return none;
-  if (request.isMultipart()) return { ...none, kind: 'multipart', parts: await readMultipart(request) };
+  if (request.isMultipart()) return { ...none, kind: 'multipart', parts: await readMultipart(request, headers) };
   const raw = request.body as Buffer | undefined;
   if (raw === undefined || raw.length === 0) return none;
   const type = mediaType(headers['content-type']);
@@ -156,12 +185,25 @@ function faultAnswer(fault: Fault): { status: number; body: Envelope | string } 
   return null;
 }
 
+function replySummary(status: number, result: Envelope | string): RequestLogEntry['reply'] {
+  return typeof result === 'string' ? { status, code: null, msg: null } : { status, code: result.code, msg: result.msg };
+}
+
+/** What the header checks leave for the handler of one API request. */
+interface Checked {
+  entry: RequestLogEntry;
+  fault: Fault | undefined;
+  receivedAt: number;
+  storeId: number | null;
+}
+
 export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {
   const baseNow = options.now ?? (() => Date.now());
   const nonceHeader = options.nonceHeaderName.toLowerCase();
   const handlers = new Map<string, ApiHandler>();
   const seenUuids = new SeenUuids();
   const state = seedState();
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
 
   const clock = { offsetMs: 0 };
   const now = () => baseNow() + clock.offsetMs;
@@ -175,6 +217,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
     aesKey: options.aesKey,
     nonceHeaderName: options.nonceHeaderName,
     tokens,
+    development: isDevelopment(options),
     now,
     logSms: options.logSms ?? ((line) => console.log(line)),
     route(apiPath, handler) {
@@ -185,22 +228,20 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
   const runtime: SandboxRuntime = {
     ctx,
     faults: new FaultTable(),
-    requestLog: [],
+    requestLog: new RequestLog(),
     clock,
     reset() {
       replaceState(state, seedState());
       runtime.faults.clear();
       seenUuids.clear();
-      runtime.requestLog.length = 0;
+      tokens.reset();
+      runtime.requestLog.clear();
       clock.offsetMs = 0;
     },
   };
   for (const register of featureRoutes) register(ctx);
 
-  function record(entry: RequestLogEntry): void {
-    runtime.requestLog.push(entry);
-    if (runtime.requestLog.length > REQUEST_LOG_LIMIT) runtime.requestLog.shift();
-  }
+  const checkedRequests = new WeakMap<FastifyRequest, Checked>();
 
   async function checkAccessToken(headers: Record<string, string>, at: number): Promise<number> {
     const checked = await tokens.check(headers['token'], 'access', at);
@@ -216,26 +257,44 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
     return checked.storeId;
   }
 
-  /** The checks every API request goes through before any path's own handling. */
-  async function checkWire(request: FastifyRequest, entry: RequestLogEntry, receivedAt: number): Promise<ApiCall> {
-    const { path: apiPath, headers } = entry;
-    const body = await readBody(request, headers, options.aesKey, !request.url.startsWith(`${API_BASE_PATH}/`));
-    entry.data = body.data;
-    entry.dataText = body.dataText;
-    entry.parts = body.parts && body.parts.map(summarise);
-    checkSign(headers['sign'], options.aesKey, receivedAt, seenUuids);
-    checkNonce(headers[nonceHeader], options.nonceHeaderName, options.aesKey, receivedAt);
-    const storeId = ACCOUNT_PATHS.has(apiPath) ? null : await checkAccessToken(headers, receivedAt);
-    return {
+  function apiPathOf(request: FastifyRequest): string {
+    const url = request.url.split('?')[0];
+    return url.startsWith(`${API_BASE_PATH}/`) ? url.slice(API_BASE_PATH.length) : url;
+  }
+
+  /**
+   * The checks on the headers alone, made before a byte of the body is read: a request without a
+   * valid sign, nonce and token costs no memory, however large a body it announces.
+   */
+  async function checkHeaders(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const apiPath = apiPathOf(request);
+    const receivedAt = now();
+    const fault = runtime.faults.take(apiPath);
+    const headers = headerRecord(request);
+    const entry: RequestLogEntry = {
       path: apiPath,
-      headers,
-      bodyKind: body.kind,
-      data: body.data,
-      dataText: body.dataText,
-      parts: body.parts,
-      storeId,
-      receivedAt,
+      headers: maskHeaders(headers),
+      data: null,
+      dataText: null,
+      parts: null,
+      rejected: null,
+      reply: null,
     };
+    runtime.requestLog.add(entry);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    try {
+      checkSign(headers['sign'], options.aesKey, receivedAt, seenUuids);
+      checkNonce(headers[nonceHeader], options.nonceHeaderName, options.aesKey, receivedAt);
+      const storeId = ACCOUNT_PATHS.has(apiPath) ? null : await checkAccessToken(headers, receivedAt);
+      checkedRequests.set(request, { entry, fault, receivedAt, storeId });
+    } catch (error) {
+      if (!(error instanceof WireRejection)) throw error;
+      entry.rejected = error.message;
+      entry.reply = replySummary(200, error.envelope);
+      // Not kept alive: the unread body of a refused request is not worth reading.
+      reply.header('connection', 'close');
+      await reply.send(error.envelope);
+    }
   }
 
   async function answer(call: ApiCall, fault: Fault | undefined, reply: FastifyReply): Promise<Envelope | string> {
@@ -256,41 +315,54 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
   }
 
   async function handleApi(request: FastifyRequest, reply: FastifyReply) {
-    const url = request.url.split('?')[0];
-    const apiPath = url.startsWith(`${API_BASE_PATH}/`) ? url.slice(API_BASE_PATH.length) : url;
-    const receivedAt = now();
-    const fault = runtime.faults.take(apiPath);
-    if (fault?.delayMs) await sleep(fault.delayMs);
-    const entry: RequestLogEntry = {
-      path: apiPath,
-      headers: headerRecord(request),
-      data: null,
-      dataText: null,
-      parts: null,
-      rejected: null,
-      reply: null,
-    };
-    record(entry);
+    const checked = checkedRequests.get(request);
+    if (!checked) throw new Error('API request without its header checks');
+    const { entry, fault, receivedAt, storeId } = checked;
+    const headers = headerRecord(request);
     let result: Envelope | string;
     try {
-      result = await answer(await checkWire(request, entry, receivedAt), fault, reply);
+      const body = await readBody(request, headers, options.aesKey, !request.url.startsWith(`${API_BASE_PATH}/`));
+      Object.assign(entry, maskData(body.data, body.dataText));
+      entry.parts = body.parts && summariseParts(body.parts);
+      const call: ApiCall = {
+        path: entry.path,
+        headers,
+        bodyKind: body.kind,
+        data: body.data,
+        dataText: body.dataText,
+        parts: body.parts,
+        storeId,
+        receivedAt,
+      };
+      result = await answer(call, fault, reply);
     } catch (error) {
-      if (!(error instanceof WireRejection)) throw error;
-      entry.rejected = error.message;
+      if (!(error instanceof ApiFailure)) throw error;
+      if (error instanceof WireRejection) entry.rejected = error.message;
       result = error.envelope;
     }
-    entry.reply =
-      typeof result === 'string'
-        ? { status: reply.statusCode, code: null, msg: null }
-        : { status: reply.statusCode, code: result.code, msg: result.msg };
+    entry.reply = replySummary(reply.statusCode, result);
     return result;
+  }
+
+  /** The page's own origin: an address of this machine or an IP, never a name that could be rebound to it. */
+  function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
+    const host = request.headers.host;
+    if (host === undefined || origin !== `http://${host}`) return false;
+    const hostname = new URL(origin).hostname;
+    return isLoopback(hostname) || isIP(hostname.replace(/^\[(.*)\]$/, '$1')) !== 0;
   }
 
   const app = Fastify({ logger: false });
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    // Public objects are answered for any page, as a storage bucket does.
+    if (origin === undefined || request.url.startsWith(OBJECTS_PREFIX)) return;
+    if (allowedOrigins.has(origin) || isOwnOrigin(origin, request)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      return;
+    }
+    await reply.code(FORBIDDEN_CODE).header('connection', 'close').send(fail(FORBIDDEN_CODE, `不接受来自${origin}的请求`));
   });
   app.options('/*', async (request, reply) => {
     const methods = request.url.startsWith(TEST_ROUTES_PREFIX) ? 'GET, POST, DELETE' : 'POST';
@@ -309,12 +381,21 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
       done(null, body),
     );
     await api.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
-    api.setErrorHandler(async (error, _request, reply) => {
+    api.addHook('onRequest', checkHeaders);
+    api.setErrorHandler(async (error, request, reply) => {
       // Fastify's own refusals (a body over the limit) keep their status; anything else is ours.
       const status = (error as { statusCode?: number }).statusCode;
       const code = status !== undefined && status >= 400 && status < 500 ? status : INTERNAL_ERROR_CODE;
+      const msg =
+        code === TOO_LARGE_CODE
+          ? `请求体过大: 不超过${megabytes(JSON_BODY_LIMIT)}`
+          : `${code === INTERNAL_ERROR_CODE ? '沙盒内部错误' : '请求被拒绝'}: ${(error as Error).message}`;
+      const envelope = fail(code, msg);
+      const entry = checkedRequests.get(request)?.entry;
+      if (entry) entry.reply = replySummary(code, envelope);
       reply.code(code);
-      return fail(code, `${code === INTERNAL_ERROR_CODE ? '沙盒内部错误' : '请求被拒绝'}: ${(error as Error).message}`);
+      if (code === TOO_LARGE_CODE) reply.header('connection', 'close');
+      return envelope;
     });
     for (const route of paths) api.post(route, handleApi);
   }
@@ -324,7 +405,12 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
   await app.register((root) => apiRoutes(root, [OBJECT_URL_PATH]));
   await app.register((root) => registerObjectDownloads(root, ctx));
 
-  if (options.testRoutes !== false) {
+  for (const [name, urlPath] of Object.entries(WEB_PAGES)) {
+    const page = readFileSync(path.join(WEB_PAGES_DIR, `${name}.html`));
+    app.get(urlPath, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
+  }
+
+  if (options.testRoutes === true) {
     await app.register(async (testApp) => registerTestRoutes(testApp, runtime), { prefix: TEST_ROUTES_PREFIX });
   }
 
@@ -363,6 +449,25 @@ function requireSeconds(env: NodeJS.ProcessEnv, name: string): number {
   return Number(text);
 }
 
+/** "scheme://host[:port]" and nothing more, as a browser sends it in the Origin header. */
+function readOrigins(env: NodeJS.ProcessEnv, name: string): string[] {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return [];
+  return text.split(',').map((item) => {
+    const origin = item.trim();
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      // Reported below.
+    }
+    if (parsed === null || parsed.origin !== origin) {
+      throw new Error(`${name} must list origins such as http://localhost:5174, separated by commas; got "${origin}"`);
+    }
+    return origin;
+  });
+}
+
 /** The sandbox's settings from the environment (the repository's .env holds the local values). */
 export function sandboxOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxOptions {
   const aesKey = requireText(env, 'VITE_AES_KEY');
@@ -375,5 +480,6 @@ export function sandboxOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): San
     jwtSecret: requireText(env, 'SANDBOX_JWT_SECRET'),
     accessTtlSeconds: requireSeconds(env, 'SANDBOX_ACCESS_TTL_SECONDS'),
     refreshTtlSeconds: requireSeconds(env, 'SANDBOX_REFRESH_TTL_SECONDS'),
+    allowedOrigins: readOrigins(env, 'SANDBOX_ALLOWED_ORIGINS'),
   };
 }

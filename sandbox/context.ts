@@ -55,6 +55,8 @@ export interface SandboxContext {
   readonly aesKey: string;
   readonly nonceHeaderName: string;
   readonly tokens: TokenService;
+  /** Runs with its development settings: the demo number's fixed SMS code is accepted. */
+  readonly development: boolean;
   /** The server clock (test routes may shift it). */
   now(): number;
   ok(data?: unknown): Envelope;

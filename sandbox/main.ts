@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildSandbox, sandboxOptionsFromEnv } from './app';
+import { buildSandbox, checkListenHost, isDevelopment, sandboxOptionsFromEnv } from './app';
 import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
 import { DEMO_SMS_CODE } from './sms';
 
@@ -33,11 +33,15 @@ async function main(): Promise<void> {
   const hasBuild = existsSync(path.join(staticDir, 'index.html'));
   if (!hasBuild) console.warn(`未找到构建好的应用 (${staticDir})，只提供接口；先运行 npm run build`);
 
-  const app = await buildSandbox({ ...sandboxOptionsFromEnv(), staticDir: hasBuild ? staticDir : undefined });
-  const address = await app.listen({ host: process.env.SANDBOX_HOST || DEFAULT_HOST, port: portFromEnv() });
+  const options = sandboxOptionsFromEnv();
+  const host = process.env.SANDBOX_HOST || DEFAULT_HOST;
+  checkListenHost(options, host);
+  const app = await buildSandbox({ ...options, staticDir: hasBuild ? staticDir : undefined });
+  const address = await app.listen({ host, port: portFromEnv() });
 
   console.log(`沙盒已启动: ${address}`);
-  console.log(`演示账号: 手机号 ${DEMO_PHONE}  密码 ${DEMO_PASSWORD}  短信验证码 ${DEMO_SMS_CODE}`);
+  const smsCode = isDevelopment(options) ? `  短信验证码 ${DEMO_SMS_CODE}` : '';
+  console.log(`演示账号: 手机号 ${DEMO_PHONE}  密码 ${DEMO_PASSWORD}${smsCode}`);
 
   const stop = () => void app.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
@@ -45,6 +49,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A refused setting is the whole story; its stack trace would only hide it.
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -50,11 +50,11 @@ async function findPasswordCode(phone = DEMO_PHONE): Promise<string> {
 const canLogin = (phone: string, password: string) => sandbox.client.canLogin(phone, password);
 
 describe('the registration code', () => {
-  it('is sent to a new number and checked without being used up', async () => {
+  it('is sent to a new number and confirmed once; the account creation still takes it', async () => {
     const code = await registerCode();
-    for (let i = 0; i < 2; i++) {
-      expect((await post('/verifyRegistryCode', registryCheck(NEW_PHONE, code))).json).toEqual(OK);
-    }
+    expect((await post('/verifyRegistryCode', registryCheck(NEW_PHONE, code))).json).toEqual(OK);
+    expect((await post('/verifyRegistryCode', registryCheck(NEW_PHONE, code))).json).toEqual(refused('验证码错误'));
+    expect((await post('/registry', registry(NEW_PHONE, code))).json.success).toBe(true);
   });
 
   it.each([
@@ -186,9 +186,9 @@ describe('/registry', () => {
 describe('the password reset', () => {
   it('replaces the password after the code is checked', async () => {
     const code = await findPasswordCode();
-    // The check leaves the code for the reset.
+    // The check leaves the code for the reset alone.
     expect((await post('/verifyCode', { verifyCode: code, phone: DEMO_PHONE })).json).toEqual(OK);
-    expect((await post('/verifyCode', { verifyCode: code, phone: DEMO_PHONE })).json).toEqual(OK);
+    expect((await post('/verifyCode', { verifyCode: code, phone: DEMO_PHONE })).json).toEqual(refused('验证码错误'));
     const reset = { phone: DEMO_PHONE, newPassword: enc(NEW_PASSWORD), verifyCode: code };
     expect((await post('/resetPassword', reset)).json).toEqual(OK);
 

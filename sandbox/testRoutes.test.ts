@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sandboxOptionsFromEnv } from './app';
-import { DEMO_STORE_ID } from './seed';
+import { DEVELOPMENT_JWT_SECRET, buildSandbox, checkListenHost, sandboxOptionsFromEnv } from './app';
+import { LOG_TEXT_LIMIT, RequestLog, logDigest, maskData } from './requestLog';
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_STORE_ID } from './seed';
 import { TEST_SETTINGS, WireClient, startTestSandbox, type TestSandbox } from './testClient';
 
 let sandbox: TestSandbox;
@@ -100,19 +101,53 @@ describe('request log', () => {
     await storeInfo();
     const log = (await sandbox.client.admin('GET', '/requests')).json;
     expect(log).toHaveLength(4);
+    // Refused on its headers, before its body was read.
     expect(log[0]).toMatchObject({
       path: '/loginByPassword',
-      data: { phone: '1', password: 'x' },
-      dataText: '{"phone":"1","password":"x"}',
+      data: null,
+      dataText: null,
       rejected: expect.stringMatching(/sign解密失败/),
       reply: { status: 200, code: 400001, msg: expect.stringMatching(/sign解密失败/) },
     });
     // A path's own refusal of a field is its reply, not a failed common check.
-    expect(log[1]).toMatchObject({ rejected: null, reply: { status: 200, code: 400001, msg: '密码格式错误' } });
+    expect(log[1]).toMatchObject({
+      data: { phone: '1', password: logDigest('x') },
+      dataText: `{"phone":"1","password":"${logDigest('x')}"}`,
+      rejected: null,
+      reply: { status: 200, code: 400001, msg: '密码格式错误' },
+    });
     expect(log[2]).toMatchObject({ path: '/getStoreInfo', data: null, rejected: null, reply: { status: 200, code: 200, msg: '成功' } });
     expect(log[2].headers).toMatchObject({ storeid: String(DEMO_STORE_ID), userid: String(DEMO_STORE_ID) });
     expect(log[2].headers[TEST_SETTINGS.nonceHeaderName]).toHaveLength(66);
     expect(log[3]).toMatchObject({ rejected: null, reply: { status: 200, code: null, msg: null } });
+  });
+
+  it('keeps no token and no password field, only digests that tell equal values apart', async () => {
+    const cipher = sandbox.client.encrypt(DEMO_PASSWORD);
+    const login = await sandbox.client.post('/loginByPassword', { data: { phone: DEMO_PHONE, password: cipher } });
+    const { token, refreshToken } = login.json.data;
+    await sandbox.client.refresh(refreshToken, String(DEMO_STORE_ID));
+    sandbox.client.session = { token, refreshToken, storeId: DEMO_STORE_ID };
+    await storeInfo();
+    const text = (await sandbox.client.admin('GET', '/requests')).text;
+    for (const secret of [cipher, token, refreshToken, sandbox.client.session.token]) expect(text).not.toContain(secret);
+    const [loginEntry, refreshEntry, storeEntry] = JSON.parse(text);
+    expect(loginEntry.data.password).toBe(logDigest(cipher));
+    expect(refreshEntry.headers.refreshtoken).toBe(logDigest(refreshToken));
+    expect(storeEntry.headers.token).toBe(logDigest(token));
+    expect(logDigest(token)).not.toBe(logDigest(refreshToken));
+  });
+
+  it('keeps the newest entries only, and cuts a long data text', async () => {
+    const log = new RequestLog(3);
+    const entry = (path: string) => ({ path, headers: {}, data: null, dataText: null, parts: null, rejected: null, reply: null });
+    for (const path of ['/a', '/b', '/c', '/d', '/e']) log.add(entry(path));
+    expect(log.entries().map((e) => e.path)).toEqual(['/c', '/d', '/e']);
+
+    const long = JSON.stringify({ text: 'x'.repeat(LOG_TEXT_LIMIT) });
+    const masked = maskData(JSON.parse(long), long);
+    expect(masked.data).toBeNull();
+    expect(masked.dataText).toHaveLength(LOG_TEXT_LIMIT + `…(${long.length}字符)`.length);
   });
 
   it('is emptied by a reset, which also forgets the used uuids', async () => {
@@ -193,14 +228,17 @@ describe('settings from the environment', () => {
     SANDBOX_REFRESH_TTL_SECONDS: '2592000',
   };
 
-  it('reads the five settings', () => {
-    expect(sandboxOptionsFromEnv(env)).toEqual({
+  it('reads the settings', () => {
+    const origins = 'http://localhost:5174, https://app.example';
+    expect(sandboxOptionsFromEnv({ ...env, SANDBOX_ALLOWED_ORIGINS: origins })).toEqual({
       aesKey: TEST_SETTINGS.aesKey,
       nonceHeaderName: TEST_SETTINGS.nonceHeaderName,
       jwtSecret: 's',
       accessTtlSeconds: 7200,
       refreshTtlSeconds: 2592000,
+      allowedOrigins: ['http://localhost:5174', 'https://app.example'],
     });
+    expect(sandboxOptionsFromEnv(env).allowedOrigins).toEqual([]);
   });
 
   it.each([
@@ -209,7 +247,48 @@ describe('settings from the environment', () => {
     ['SANDBOX_JWT_SECRET', ''],
     ['SANDBOX_ACCESS_TTL_SECONDS', '2h'],
     ['SANDBOX_REFRESH_TTL_SECONDS', undefined],
+    ['SANDBOX_ALLOWED_ORIGINS', 'http://localhost:5174/app'],
+    ['SANDBOX_ALLOWED_ORIGINS', 'localhost:5174'],
   ])('refuses %s = %j', (name, value) => {
     expect(() => sandboxOptionsFromEnv({ ...env, [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ['127.0.0.1', DEVELOPMENT_JWT_SECRET, true],
+    ['127.0.0.2', DEVELOPMENT_JWT_SECRET, true],
+    ['localhost', DEVELOPMENT_JWT_SECRET, true],
+    ['::1', DEVELOPMENT_JWT_SECRET, true],
+    ['0.0.0.0', DEVELOPMENT_JWT_SECRET, false],
+    ['::', DEVELOPMENT_JWT_SECRET, false],
+    ['192.168.1.20', DEVELOPMENT_JWT_SECRET, false],
+    ['0.0.0.0', 'a-secret-of-its-own', true],
+  ])('listening on %s with the secret %s: allowed %s', (host, jwtSecret, allowed) => {
+    const check = () => checkListenHost({ jwtSecret }, host);
+    if (allowed) expect(check).not.toThrow();
+    else expect(check).toThrow(/SANDBOX_HOST=.*只监听本机地址.*SANDBOX_JWT_SECRET/);
+  });
+});
+
+describe('without the test routes', () => {
+  it('answers 404 on each of them, as `npm start` runs it', async () => {
+    const app = await buildSandbox({ ...TEST_SETTINGS, logSms: () => undefined });
+    const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const routes: Array<[string, string]> = [
+        ['POST', '/reset'],
+        ['POST', '/faults'],
+        ['DELETE', '/faults'],
+        ['POST', '/tokens'],
+        ['GET', '/requests'],
+        ['GET', '/sms?purpose=login&phone=13800000000'],
+        ['POST', '/clock'],
+      ];
+      for (const [method, route] of routes) {
+        const response = await fetch(`${baseUrl}/__sandbox${route}`, { method });
+        expect([method, route, response.status]).toEqual([method, route, 404]);
+      }
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -3,9 +3,10 @@ import type { SandboxRuntime } from './app';
 import { parseFault } from './faults';
 import { DEMO_STORE_ID } from './seed';
 import { lastSmsCode, type SmsPurpose } from './sms';
+import { registerStoreInfoTestRoutes } from './routes/storeInfo';
 
-// Plain-JSON routes for tests only; the app never calls them and a production-like run can leave
-// them out.
+// Plain-JSON routes for tests only; the app never calls them. They hand out tokens and codes, so
+// the sandbox has them only when the tests ask for them (`testRoutes: true`).
 
 type JsonObject = Record<string, unknown>;
 
@@ -27,6 +28,8 @@ export function registerTestRoutes(app: FastifyInstance, runtime: SandboxRuntime
       done(error as Error, undefined);
     }
   });
+
+  registerStoreInfoTestRoutes(app, runtime.ctx);
 
   app.post('/reset', async () => {
     runtime.reset();
@@ -62,7 +65,7 @@ export function registerTestRoutes(app: FastifyInstance, runtime: SandboxRuntime
     return runtime.ctx.tokens.issuePair(storeId, lifetimes);
   });
 
-  app.get('/requests', async () => runtime.requestLog);
+  app.get('/requests', async () => runtime.requestLog.entries());
 
   // GET /sms?purpose=login&phone=138...: the last code sent, as a person reads it off the phone.
   app.get('/sms', async (request, reply) => {

@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 // Tokens the sandbox issues: HS256 JWTs carrying the store id and whether they are access or
-// refresh tokens, so one can never stand in for the other.
+// refresh tokens, so one can never stand in for the other. Each carries its store's token
+// generation: a logout or a password change moves the generation on and so revokes every token
+// issued before it. A refresh token is good for one refresh.
 
 export type TokenKind = 'access' | 'refresh';
 
@@ -16,9 +18,11 @@ export interface TokenLifetimes {
   refreshTtlSeconds: number;
 }
 
-export type TokenCheck = { ok: true; storeId: number } | { ok: false; reason: string };
+export type TokenCheck = { ok: true; storeId: number; jti: string; exp: number } | { ok: false; reason: string };
 
 const ALGORITHM = 'HS256';
+/** Used refresh tokens remembered at most; beyond it the oldest are forgotten first. */
+const USED_REFRESH_LIMIT = 100_000;
 
 /** Short reasons for the reply's msg, keyed by jose's error codes. */
 const REASONS: Record<string, string> = {
@@ -32,6 +36,9 @@ const REASONS: Record<string, string> = {
 
 export class TokenService {
   private readonly key: Uint8Array;
+  private readonly generations = new Map<number, number>();
+  /** Ids of refresh tokens already used, with their expiry in seconds; in the order of use. */
+  private readonly usedRefresh = new Map<string, number>();
 
   constructor(
     secret: string,
@@ -43,7 +50,7 @@ export class TokenService {
 
   async issue(kind: TokenKind, storeId: number, ttlSeconds: number): Promise<string> {
     const issuedAt = Math.floor(this.now() / 1000);
-    return new SignJWT({ storeId, typ: kind })
+    return new SignJWT({ storeId, typ: kind, gen: this.generation(storeId) })
       .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
       .setSubject(String(storeId))
       .setIssuedAt(issuedAt)
@@ -70,9 +77,43 @@ export class TokenService {
       return { ok: false, reason: (typeof code === 'string' && REASONS[code]) || 'malformed' };
     }
     if (payload.typ !== kind) return { ok: false, reason: `not ${kind === 'access' ? 'an access' : 'a refresh'} token` };
-    if (payload.exp === undefined) return { ok: false, reason: 'no expiry' };
+    if (typeof payload.exp !== 'number') return { ok: false, reason: 'no expiry' };
     const storeId = payload.storeId;
     if (typeof storeId !== 'number' || !Number.isSafeInteger(storeId)) return { ok: false, reason: 'no store id' };
-    return { ok: true, storeId };
+    if (payload.gen !== this.generation(storeId)) return { ok: false, reason: 'revoked' };
+    if (typeof payload.jti !== 'string') return { ok: false, reason: 'no token id' };
+    if (kind === 'refresh' && this.usedRefresh.has(payload.jti)) return { ok: false, reason: 'already used' };
+    return { ok: true, storeId, jti: payload.jti, exp: payload.exp };
+  }
+
+  /**
+   * Uses a checked refresh token up; false when it was used meanwhile. Synchronous, so of two
+   * refreshes with one token only the first gets through.
+   */
+  redeemRefresh(checked: { jti: string; exp: number }, at: number): boolean {
+    if (this.usedRefresh.has(checked.jti)) return false;
+    const nowSeconds = Math.floor(at / 1000);
+    for (const [jti, exp] of this.usedRefresh) {
+      // An expired token is refused on its expiry, so it need not be remembered.
+      if (exp >= nowSeconds && this.usedRefresh.size < USED_REFRESH_LIMIT) break;
+      this.usedRefresh.delete(jti);
+    }
+    this.usedRefresh.set(checked.jti, checked.exp);
+    return true;
+  }
+
+  /** Every token issued for the store so far stops working. */
+  revokeStore(storeId: number): void {
+    this.generations.set(storeId, this.generation(storeId) + 1);
+  }
+
+  /** Forgets revocations and used refresh tokens, as a restarted server would. */
+  reset(): void {
+    this.generations.clear();
+    this.usedRefresh.clear();
+  }
+
+  private generation(storeId: number): number {
+    return this.generations.get(storeId) ?? 0;
   }
 }

@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
+import { JSON_BODY_LIMIT, MULTIPART_LIMITS } from './app';
 import { encrypt } from './cipher';
 import { DEMO_STORE_ID } from './seed';
-import { TEST_CLOCK_START, TEST_SETTINGS, useTestSandbox, type PostOptions, type TestSandbox } from './testClient';
+import { TEST_CLOCK_START, TEST_SETTINGS, startTestSandbox, useTestSandbox, type PostOptions, type TestSandbox } from './testClient';
 
 const NONCE = TEST_SETTINGS.nonceHeaderName;
 const MINUTE = 60_000;
@@ -84,6 +86,73 @@ describe('body', () => {
       { kind: 'field', name: 'addGoodsDTO', value: '{"goodsName":"炒饭"}' },
       { kind: 'field', name: 'storeImage', value: '' },
     ]);
+  });
+});
+
+describe('large bodies', () => {
+  const MB = 1024 * 1024;
+
+  it('refuses a bad sign on its headers, before the body is read: the reply comes while the upload stalls', async () => {
+    const url = new URL(`${sandbox.baseUrl}/api/store/getStoreInfo`);
+    const announced = 20 * MB;
+    const reply = await new Promise<string>((resolve, reject) => {
+      const req = request(url, {
+        method: 'POST',
+        headers: { sign: 'bad', 'content-type': 'application/json', 'content-length': String(announced) },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => {
+          req.destroy();
+          resolve(text);
+        });
+      });
+      req.on('error', reject);
+      // 64 kB of the 20 MB announced; the rest never comes.
+      req.write(Buffer.alloc(64 * 1024, 0x61));
+    });
+    expectRefused(JSON.parse(reply), /sign解密失败/);
+  });
+
+  it('answers a whole 20 MB body with a bad sign with the sign refusal, not the size limit', async () => {
+    const body = Buffer.alloc(20 * MB, 0x61).toString();
+    const reply = await storeInfo({ body, headers: { sign: 'bad', 'content-type': 'application/json' } });
+    expectRefused(reply.json, /sign解密失败/);
+    const [entry] = (await sandbox.client.admin('GET', '/requests')).json;
+    expect(entry).toMatchObject({ data: null, dataText: null, rejected: expect.stringMatching(/sign/) });
+  });
+
+  it('refuses a signed JSON body over the limit with a clear envelope', async () => {
+    const reply = await sandbox.client.post('/loginByPassword', {
+      body: JSON.stringify({ data: 'A'.repeat(JSON_BODY_LIMIT) }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.json).toEqual({ success: false, code: 413, msg: '请求体过大: 不超过1MB', data: null });
+  });
+
+  it.each([
+    ['a file over 10 MB', () => [new Blob([Buffer.alloc(MULTIPART_LIMITS.fileSize + 1)], { type: 'image/jpeg' })]],
+    ['more files than six documents and a few more', () => Array.from({ length: MULTIPART_LIMITS.files + 1 }, () => new Blob(['x']))],
+  ])('refuses an upload with %s, and the sandbox goes on', async (_what, files) => {
+    await signIn();
+    const form = new FormData();
+    for (const [i, file] of files().entries()) form.append(`image${i}`, file, `${i}.jpg`);
+    const reply = await storeInfo({ body: form });
+    expect(reply.json).toEqual({ success: false, code: 413, msg: '上传内容过大: 每个文件不超过10MB, 最多8个文件', data: null });
+    expect((await storeInfo()).json.success).toBe(true);
+  });
+
+  it('takes six 9 MB document pictures in one upload', async () => {
+    await signIn();
+    const form = new FormData();
+    for (let i = 0; i < 6; i++) form.append(`document${i}`, new Blob([Buffer.alloc(9 * MB)], { type: 'image/jpeg' }), `${i}.jpg`);
+    form.append('authenticationDTO', '{}');
+    await storeInfo({ body: form });
+    const [entry] = (await sandbox.client.admin('GET', '/requests')).json;
+    expect(entry.rejected).toBeNull();
+    expect(entry.parts).toHaveLength(7);
   });
 });
 
@@ -226,19 +295,31 @@ describe('token header', () => {
   });
 });
 
-describe('CORS', () => {
-  it('answers a preflight allowing POST and the custom headers', async () => {
-    const origin = 'http://localhost:8100';
-    const response = await fetch(`${sandbox.baseUrl}/api/store/getStoreInfo`, {
-      method: 'OPTIONS',
-      headers: {
+describe('cross-origin requests', () => {
+  // Over node:http, which sends a Host header of the test's choosing.
+  const preflight = (origin: string, host?: string) =>
+    new Promise<{ status: number; headers: { get(name: string): string | null } }>((resolve, reject) => {
+      const url = new URL(`${sandbox.baseUrl}/api/store/getStoreInfo`);
+      const headers: Record<string, string> = {
         origin,
         'access-control-request-method': 'POST',
         'access-control-request-headers': `token,storeid,userid,sign,refreshtoken,content-type,accept,${NONCE}`,
-      },
+      };
+      if (host) headers.host = host;
+      const req = request(url, { method: 'OPTIONS', headers }, (res) => {
+        res.resume();
+        const get = (name: string) => (res.headers[name] === undefined ? null : String(res.headers[name]));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: { get } }));
+      });
+      req.on('error', reject);
+      req.end();
     });
+
+  it('answers a preflight from the page it serves, allowing POST and the custom headers', async () => {
+    const response = await preflight(sandbox.baseUrl);
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    expect((await preflight('http://localhost:5173', 'localhost:5173')).status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(sandbox.baseUrl);
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     const allowed = response.headers.get('access-control-allow-headers')!.toLowerCase().split(/\s*,\s*/);
     for (const header of ['token', 'storeid', 'userid', 'sign', 'refreshtoken', 'content-type', 'accept', NONCE]) {
@@ -246,8 +327,44 @@ describe('CORS', () => {
     }
   });
 
-  it('echoes the origin on API replies', async () => {
-    const reply = await fetch(`${sandbox.baseUrl}/api/store/getStoreInfo`, { method: 'POST', headers: { origin: 'http://app.test' } });
-    expect(reply.headers.get('access-control-allow-origin')).toBe('http://app.test');
+  it.each([
+    ['another origin', () => 'http://evil.test', undefined],
+    ['another port of this machine', () => sandbox.baseUrl.replace(/:\d+$/, ':1'), undefined],
+    ['a name rebound to this machine', () => 'http://rebound.test:5173', 'rebound.test:5173'],
+    ['a page without an origin of its own', () => 'null', undefined],
+  ])('refuses a preflight from %s', async (_what, origin, host) => {
+    const response = await preflight(origin(), host);
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('refuses the request itself from another origin, so no side effect happens', async () => {
+    await signIn();
+    const reply = await storeInfo({ headers: { origin: 'http://evil.test' } });
+    expect(reply.status).toBe(403);
+    expect(reply.json).toEqual({ success: false, code: 403, msg: '不接受来自http://evil.test的请求', data: null });
+    expect((await sandbox.client.admin('GET', '/requests')).json).toEqual([]);
+  });
+
+  it('answers an origin it is told to allow, and its own', async () => {
+    const other = await startTestSandbox({ allowedOrigins: ['http://localhost:5174'] });
+    try {
+      const { token, refreshToken } = await other.client.issueTokens();
+      other.client.session = { token, refreshToken, storeId: DEMO_STORE_ID };
+      for (const origin of ['http://localhost:5174', other.baseUrl]) {
+        const reply = await other.client.post('/getStoreInfo', { headers: { origin } });
+        expect(reply.json.success).toBe(true);
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('serves the public objects to any page', async () => {
+    const response = await fetch(`${sandbox.baseUrl}/objects/${encodeURIComponent('store/avatar.png')}`, {
+      headers: { origin: 'http://evil.test' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
   });
 });

@@ -1,11 +1,12 @@
 import { CipherError, decrypt } from '../cipher';
 import { expectDataKeys, expectText, type ApiCall, type SandboxContext } from '../context';
 import { ApiFailure, REFRESH_TOKEN_CODE, WireRejection } from '../envelope';
-import { verifyPassword } from '../password';
+import { lockedMessage, passwordAccepted, startPasswordAttempt, verifyPassword } from '../password';
 import { checkSmsCode, isPhoneNumber, sendSmsCode, SMS_FAILURE_CODE } from '../sms';
 import type { AccountRecord, StoreRecord } from '../state';
 
 const WRONG_LOGIN_CODE = 400;
+export const WRONG_LOGIN_MSG = '账号或密码错误';
 export const UNKNOWN_PHONE_MSG = '该手机号未注册';
 export const BAD_PHONE_MSG = '手机号格式错误';
 /** The "/login" data keys, in the order the app sends them. */
@@ -79,9 +80,14 @@ export function registerAccountRoutes(ctx: SandboxContext): void {
     }
     const account = ctx.state.accounts.get(phone);
     const store = account && ctx.state.stores.get(account.storeId);
-    if (!account || !store || !(await verifyPassword(password, account.password))) {
-      return ctx.fail(WRONG_LOGIN_CODE, '账号或密码错误');
+    if (!account || !store) return ctx.fail(WRONG_LOGIN_CODE, WRONG_LOGIN_MSG);
+    const attempt = startPasswordAttempt(ctx.state.passwordFailures, phone, ctx.now());
+    if (attempt.locked) return ctx.fail(WRONG_LOGIN_CODE, lockedMessage(attempt.msLeft));
+    if (!(await verifyPassword(password, account.password))) {
+      const msLeft = attempt.failures.lockedUntil - ctx.now();
+      return ctx.fail(WRONG_LOGIN_CODE, msLeft > 0 ? lockedMessage(msLeft) : WRONG_LOGIN_MSG);
     }
+    passwordAccepted(ctx.state.passwordFailures, phone);
     const pair = await ctx.tokens.issuePair(store.storeId);
     return ctx.ok(loginReply(pair.token, pair.refreshToken, store));
   });
@@ -98,6 +104,10 @@ export function registerAccountRoutes(ctx: SandboxContext): void {
     if (storeIdHeader === undefined) throw new WireRejection('缺少storeId请求头');
     if (storeIdHeader !== NO_STORE_ID && storeIdHeader !== String(checked.storeId)) {
       throw new WireRejection(`storeId请求头(${storeIdHeader})与refreshToken的店铺不符`);
+    }
+    // One refresh per refresh token: the reply carries its successor.
+    if (!ctx.tokens.redeemRefresh(checked, call.receivedAt)) {
+      throw new WireRejection('refreshToken校验失败: already used', REFRESH_TOKEN_CODE);
     }
     return ctx.ok(await ctx.tokens.issuePair(checked.storeId));
   });

@@ -69,7 +69,9 @@ export function registerAccountSettingsRoutes(ctx: SandboxContext): void {
     const { account } = signedIn(ctx, call);
     if (!(await verifyPassword(oldPassword, account.password))) return ctx.fail(REFUSED_CODE, MSG.wrongOldPassword);
     if (!PASSWORD_RULE.test(newPassword)) return ctx.fail(REFUSED_CODE, MSG.badNewPassword);
-    account.password = hashPassword(newPassword);
+    account.password = await hashPassword(newPassword);
+    // Sessions opened with the old password end with it.
+    ctx.tokens.revokeStore(account.storeId);
     return ctx.ok();
   });
 
@@ -119,7 +121,8 @@ export function registerAccountSettingsRoutes(ctx: SandboxContext): void {
 
   ctx.route('/logout', (call) => {
     expectNoBody(call);
-    signedIn(ctx, call);
+    const { store } = signedIn(ctx, call);
+    ctx.tokens.revokeStore(store.storeId);
     return ctx.ok();
   });
 

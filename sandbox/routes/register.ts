@@ -118,10 +118,11 @@ export function registerRegistrationRoutes(ctx: SandboxContext): void {
     // Used up only once everything else holds, so a refused password does not cost the code.
     checkSmsCode(ctx, 'register', phone, verifyCode, { consume: true });
 
+    const passwordHash = await hashPassword(password);
     const storeId = ctx.state.nextStoreId++;
     const store = newStore(storeId, phone);
     ctx.state.stores.set(storeId, store);
-    ctx.state.accounts.set(phone, { phone, password: hashPassword(password), storeId });
+    ctx.state.accounts.set(phone, { phone, password: passwordHash, storeId });
     const pair = await ctx.tokens.issuePair(storeId);
     return ctx.ok(loginReply(pair.token, pair.refreshToken, store));
   });
@@ -143,7 +144,7 @@ export function registerRegistrationRoutes(ctx: SandboxContext): void {
     return ctx.ok();
   });
 
-  ctx.route('/resetPassword', (call) => {
+  ctx.route('/resetPassword', async (call) => {
     const data = expectDataKeys(call, RESET_KEYS);
     const phone = expectPhone(data);
     const newPassword = decryptField(ctx, data, 'newPassword', MSG.badPasswordCipher);
@@ -151,7 +152,10 @@ export function registerRegistrationRoutes(ctx: SandboxContext): void {
     const account = registeredAccount(ctx, phone);
     expectPasswordRule(newPassword);
     checkSmsCode(ctx, 'findPassword', phone, verifyCode, { consume: true });
-    account.password = hashPassword(newPassword);
+    account.password = await hashPassword(newPassword);
+    // A new password ends the sessions opened with the old one and lifts a guessing lock.
+    ctx.tokens.revokeStore(account.storeId);
+    ctx.state.passwordFailures.delete(phone);
     return ctx.ok();
   });
 }

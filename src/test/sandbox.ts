@@ -81,7 +81,9 @@ export function useSandbox(): SandboxClient {
   const client = new SandboxClient('');
 
   beforeAll(async () => {
-    app = await buildSandbox({ ...sandboxOptionsFromEnv(), logSms: () => undefined });
+    // A test DOM has a page origin of its own, which calls the sandbox across origins.
+    const pageOrigin = typeof location === 'undefined' ? [] : [location.origin];
+    app = await buildSandbox({ ...sandboxOptionsFromEnv(), testRoutes: true, allowedOrigins: pageOrigin, logSms: () => undefined });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     (client as { url: string }).url = `http://127.0.0.1:${port}`;
@@ -107,3 +109,5 @@ export function useSandbox(): SandboxClient {
 }
 
 export { ApiClient };
+/** How the request log shows a token or a password field: compare with the digest of the value sent. */
+export { logDigest } from '../../sandbox/requestLog';

@@ -1,4 +1,6 @@
 import log from 'loglevel';
+import { beforeAll } from 'vitest';
+import { preloadLazyViews } from '@/core/route/lazyView';
 
 // Node-environment tests have no window and no Web Storage; the preference store's web backend
 // reads `window.localStorage` and lists its keys with Object.keys, so items are own properties.
@@ -38,3 +40,6 @@ for (const name of ['app', 'api']) log.getLogger(name).setLevel('silent', false)
 if (typeof (globalThis as { navigator?: unknown }).navigator === 'undefined') {
   Object.defineProperty(globalThis, 'navigator', { value: { userAgent: 'node', language: 'zh-CN' }, configurable: true });
 }
+
+// Pages load their views on demand; a test's pages render at once, as they do in the app once fetched.
+beforeAll(() => preloadLazyViews());

@@ -1,5 +1,7 @@
 import type { PageSpec } from '@/core/route/Navigator';
-import ImageGalleryPage from './ImageGalleryPage.vue';
+import { lazyView } from '@/core/route/lazyView';
+
+const ImageGalleryPage = lazyView(() => import('./ImageGalleryPage.vue'));
 
 export type GalleryDirection = 'horizontal' | 'vertical';
 

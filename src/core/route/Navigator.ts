@@ -1,5 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
+import { releaseLoadingOf, setLoadingOwnerSource } from '@/core/views/overlay';
 import { controllers, type Controller, type ControllerType } from './ControllerRegistry';
+import { resolvedView } from './lazyView';
 
 // Our "route manager": an in-memory stack of pages, dialogs and sheets. Route arguments are live
 // objects and "replace the whole stack" has no URL-routing equivalent, so the stack is ours.
@@ -53,10 +55,17 @@ export class Navigator {
   readonly stack = shallowReactive<StackEntry[]>([]);
   readonly snackbarState = shallowReactive<{ current: Snackbar | null }>({ current: null });
   private nextId = 1;
+  /** The page whose factory is running: its controllers' first requests belong to it. */
+  private building: number | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
 
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** The page a loading overlay opened now belongs to: the one being built, else the top page. */
+  get loadingOwner(): number | null {
+    return this.building ?? this.topPage?.id ?? null;
   }
 
   /** The topmost page (dialogs and sheets skipped). */
@@ -141,11 +150,20 @@ export class Navigator {
     options: OpenOptions,
     onClosed?: (result: unknown) => void,
   ): StackEntry {
-    const spec = factory();
+    const id = this.nextId++;
+    const outer = this.building;
+    if (kind === 'page') this.building = id;
+    let spec: PageSpec;
+    try {
+      spec = factory();
+    } finally {
+      this.building = outer;
+    }
     const entry: StackEntry = {
-      id: this.nextId++,
+      id,
       kind,
-      component: markRaw(spec.component),
+      // A lazy view whose code is already there is used itself, so the page renders at once.
+      component: markRaw(resolvedView(spec.component)),
       props: spec.props ?? {},
       owned: spec.owned ?? [],
       transition: options.transition ?? 'slide',
@@ -159,12 +177,14 @@ export class Navigator {
   }
 
   private async release(entry: StackEntry, result: unknown): Promise<void> {
+    if (this === appNavigator) releaseLoadingOf(entry.id);
     entry.onClosed?.(result);
     await Promise.all(entry.owned.map(([type, controller]) => controllers.delete(type, controller)));
   }
 }
 
 export const appNavigator = new Navigator();
+setLoadingOwnerSource(() => appNavigator.loadingOwner);
 
 /** Snackbar backgrounds: refused input and success. */
 export const SNACKBAR_RED = 'rgba(229, 57, 53, 0.92)';

@@ -1,9 +1,11 @@
 import type { PageSpec } from '@/core/route/Navigator';
+import { lazyView } from '@/core/route/lazyView';
 import { controllers } from '@/core/route/ControllerRegistry';
-import FilingQueryPage from './FilingQueryPage.vue';
-import PrivacyPolicyPage from './PrivacyPolicyPage.vue';
-import ServiceAgreementPage from './ServiceAgreementPage.vue';
 import { PrivacyPolicyController } from './PrivacyPolicyController';
+
+const FilingQueryPage = lazyView(() => import('./FilingQueryPage.vue'));
+const PrivacyPolicyPage = lazyView(() => import('./PrivacyPolicyPage.vue'));
+const ServiceAgreementPage = lazyView(() => import('./ServiceAgreementPage.vue'));
 
 export { PrivacyPolicyController, PrivacyPolicyState } from './PrivacyPolicyController';
 

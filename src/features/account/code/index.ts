@@ -1,6 +1,6 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
-import CodePage from './CodePage.vue';
+import { lazyView } from '@/core/route/lazyView';
 import type { CodeController, CodePageConfig } from './CodeController';
 import {
   DeregisterCodeController,
@@ -20,6 +20,8 @@ export {
   LoginCodeController,
   RegisterCodeController,
 } from './members';
+
+const CodePage = lazyView(() => import('./CodePage.vue'));
 
 type MemberType<T extends CodeController> = new (config: CodePageConfig) => T;
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
+import { loadedView } from '@/core/route/lazyView';
 import { appNavigator, SNACKBAR_RED } from '@/core/route/Navigator';
 import ServiceAgreementPage from '@/core/web/ServiceAgreementPage.vue';
 import PrivacyPolicyPage from '@/core/web/PrivacyPolicyPage.vue';
@@ -158,7 +159,7 @@ describe('the privacy consent dialog', () => {
     login.onReady();
     await login.openFromConsentDialog(top(), target);
     expect(kinds()).toEqual(['page', 'page']);
-    expect(top()?.component).toBe(page);
+    expect(await loadedView(top()!.component)).toBe(page);
     await appNavigator.back();
     await Promise.resolve();
     expect(kinds()).toEqual(['page', 'dialog']);
@@ -187,7 +188,7 @@ describe('the agreement sheet links', () => {
     const login = openLoginPage();
     login.showAgreementSheet();
     await login.openFromAgreementSheet(top(), 'privacyPolicy');
-    expect(top()?.component).toBe(PrivacyPolicyPage);
+    expect(await loadedView(top()!.component)).toBe(PrivacyPolicyPage);
     await appNavigator.back();
     await Promise.resolve();
     expect(top()?.component).toBe(AgreementSheet);

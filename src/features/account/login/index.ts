@@ -1,7 +1,9 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
-import LoginPage from './LoginPage.vue';
+import { lazyView } from '@/core/route/lazyView';
 import { LoginController, LoginState } from './LoginController';
+
+const LoginPage = lazyView(() => import('./LoginPage.vue'));
 
 export { LoginController, LoginState, isLoginPhone } from './LoginController';
 

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { decrypt } from '../../../../sandbox/cipher';
-import { appConfig } from '@/config';
 import { ApiClient } from '@/core/net/ApiClient';
 import { aesEncrypt } from '@/core/net/cipher';
 import { controllers } from '@/core/route/ControllerRegistry';
@@ -9,7 +7,7 @@ import { SNACKBAR_GREEN, appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { createLoginPage } from '@/features/account/login';
-import { useSandbox } from '@/test/sandbox';
+import { logDigest, useSandbox } from '@/test/sandbox';
 import { ChangePasswordController, createChangePasswordPage, isFormValid } from './index';
 
 const sandbox = useSandbox();
@@ -71,7 +69,8 @@ describe('ChangePasswordController', () => {
     expect(Object.keys(data)).toEqual(['oldPassword', 'newPassword']);
     expect(JSON.stringify(data)).not.toContain(DEMO_PASSWORD);
     expect(JSON.stringify(data)).not.toContain(NEW_PASSWORD);
-    expect(decrypt(data.newPassword, appConfig.aesKey)).toBe(NEW_PASSWORD);
+    // The log keeps a digest of the field as sent: the cipher text of the new password.
+    expect(data.newPassword).toBe(logDigest(aesEncrypt(NEW_PASSWORD)));
 
     expect(storage.getString(PrefKey.token)).toBeNull();
     expect(storage.getString(PrefKey.refreshToken)).toBeNull();

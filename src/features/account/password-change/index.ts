@@ -1,7 +1,9 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
-import ChangePasswordPage from './ChangePasswordPage.vue';
+import { lazyView } from '@/core/route/lazyView';
 import { ChangePasswordController, ChangePasswordState } from './ChangePasswordController';
+
+const ChangePasswordPage = lazyView(() => import('./ChangePasswordPage.vue'));
 
 export { ChangePasswordController, ChangePasswordState, isFormValid } from './ChangePasswordController';
 

@@ -1,7 +1,9 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
-import PasswordLoginPage from './PasswordLoginPage.vue';
+import { lazyView } from '@/core/route/lazyView';
 import { PasswordLoginController, PasswordLoginState } from './PasswordLoginController';
+
+const PasswordLoginPage = lazyView(() => import('./PasswordLoginPage.vue'));
 
 export { PasswordLoginController, PasswordLoginState, isPasswordFormValid } from './PasswordLoginController';
 

@@ -1,7 +1,9 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
-import VerifyOldPhonePage from './VerifyOldPhonePage.vue';
+import { lazyView } from '@/core/route/lazyView';
 import { VerifyOldPhoneController, VerifyOldPhoneState } from './VerifyOldPhoneController';
+
+const VerifyOldPhonePage = lazyView(() => import('./VerifyOldPhonePage.vue'));
 
 export { createNewPhonePage } from './newPhonePage';
 export { NewPhoneController, NewPhoneState } from './NewPhoneController';

@@ -1,9 +1,11 @@
 import { controllers, type Controller, type ControllerType } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
-import RegisterPage from './RegisterPage.vue';
+import { lazyView } from '@/core/route/lazyView';
 import { RegisterController } from './RegisterController';
-import SetPasswordPage from './SetPasswordPage.vue';
 import { SetPasswordController } from './SetPasswordController';
+
+const RegisterPage = lazyView(() => import('./RegisterPage.vue'));
+const SetPasswordPage = lazyView(() => import('./SetPasswordPage.vue'));
 
 export { RegisterController, RegisterState } from './RegisterController';
 export { SetPasswordController, SetPasswordState } from './SetPasswordController';

@@ -10,7 +10,8 @@ import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { RegisterCodeController } from '@/features/account/code';
 import StoreInfoFormPage from '@/features/store/onboarding/StoreInfoFormPage.vue';
-import { useSandbox } from '@/test/sandbox';
+import { aesEncrypt } from '@/core/net/cipher';
+import { logDigest, useSandbox } from '@/test/sandbox';
 import { decrypt } from '../../../../sandbox/cipher';
 import { createRegisterPage, createSetPasswordPage, RegisterController, SetPasswordController } from './index';
 
@@ -174,7 +175,8 @@ describe('SetPasswordController', () => {
     expect(Object.keys(data)).toEqual(['deviceInfo', 'device', 'phone', 'password', 'verifyCode', 'jpushId']);
     expect(data).toMatchObject({ deviceInfo: 'deviceInfo', phone: NEW_PHONE, verifyCode: code, jpushId: '1a0018970a' });
     expect(decrypt(data.device, appConfig.aesKey)).toBe(DEVICE);
-    expect(decrypt(data.password, appConfig.aesKey)).toBe(PASSWORD);
+    // The log keeps a digest of the password field as sent: its cipher text.
+    expect(data.password).toBe(logDigest(aesEncrypt(PASSWORD)));
     expect(controllers.isRegistered(PushService)).toBe(true);
 
     expect(storage.getBool(PrefKey.isSubmitAuth)).toBe(false);

@@ -1,9 +1,11 @@
 import type { PageSpec } from '@/core/route/Navigator';
+import { lazyView } from '@/core/route/lazyView';
 import { pageWithController } from '@/features/account/register';
-import FindPasswordPage from './FindPasswordPage.vue';
 import { FindPasswordController } from './FindPasswordController';
-import ResetPasswordPage from './ResetPasswordPage.vue';
 import { ResetPasswordController } from './ResetPasswordController';
+
+const FindPasswordPage = lazyView(() => import('./FindPasswordPage.vue'));
+const ResetPasswordPage = lazyView(() => import('./ResetPasswordPage.vue'));
 
 export { FindPasswordController, FindPasswordState } from './FindPasswordController';
 export { ResetPasswordController, ResetPasswordState } from './ResetPasswordController';

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '@/config';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { FindPasswordCodeController } from '@/features/account/code';
 import LoginPage from '@/features/account/login/LoginPage.vue';
-import { useSandbox } from '@/test/sandbox';
-import { decrypt } from '../../../../sandbox/cipher';
+import { aesEncrypt } from '@/core/net/cipher';
+import { logDigest, useSandbox } from '@/test/sandbox';
 import { createFindPasswordPage, createResetPasswordPage, FindPasswordController, ResetPasswordController } from './index';
 
 const sandbox = useSandbox();
@@ -115,7 +114,8 @@ describe('ResetPasswordController.submit', () => {
     const data = reset?.data as Record<string, string>;
     expect(Object.keys(data)).toEqual(['phone', 'newPassword', 'verifyCode']);
     expect(data).toMatchObject({ phone: DEMO_PHONE, verifyCode: code });
-    expect(decrypt(data.newPassword, appConfig.aesKey)).toBe(NEW_PASSWORD);
+    // The log keeps a digest of the field as sent: the cipher text of the new password.
+    expect(data.newPassword).toBe(logDigest(aesEncrypt(NEW_PASSWORD)));
 
     expect(appNavigator.stack.map((entry) => entry.component)).toEqual([LoginPage]);
     expect(controllers.isRegistered(ResetPasswordController)).toBe(false);
@@ -143,6 +143,22 @@ describe('ResetPasswordController.submit', () => {
     expect(appNavigator.top?.props.controller).toBe(page);
     expect([page.password, page.repeat]).toEqual([NEW_PASSWORD, NEW_PASSWORD]);
     expect(appNavigator.snackbarState.current).toBeNull();
+  });
+
+  it('ignores "确定" while its request is out, and takes it again once the answer is in', async () => {
+    await sandbox.fault({ path: '/resetPassword', delayMs: 200, envelope: { code: 400, msg: '验证码错误' }, times: 1 });
+    appNavigator.push(createFindPasswordPage);
+    const page = openResetPasswordPage(DEMO_PHONE, '0000');
+    page.onPasswordChanged(NEW_PASSWORD);
+    page.onRepeatChanged(NEW_PASSWORD);
+    const first = page.submit();
+    await page.submit();
+    await page.submit();
+    await first;
+    const resets = () => sandbox.requests().then((all) => all.filter((r) => r.path === '/resetPassword'));
+    expect(await resets()).toHaveLength(1);
+    await page.submit();
+    expect(await resets()).toHaveLength(2);
   });
 
   it.each([

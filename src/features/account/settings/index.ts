@@ -1,7 +1,9 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
-import SettingsPage from './SettingsPage.vue';
+import { lazyView } from '@/core/route/lazyView';
 import { SettingsController } from './SettingsController';
+
+const SettingsPage = lazyView(() => import('./SettingsPage.vue'));
 
 export { SettingsController, SettingsState } from './SettingsController';
 export { LOGOUT_CONFIRM_MESSAGE, confirmLogout, logout } from './logout';

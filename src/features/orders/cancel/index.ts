@@ -1,7 +1,9 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
-import CancelOrderPage from './CancelOrderPage.vue';
+import { lazyView } from '@/core/route/lazyView';
 import { CancelOrderController, type CancelOrderArgs } from './CancelOrderController';
+
+const CancelOrderPage = lazyView(() => import('./CancelOrderPage.vue'));
 
 export type { CancelOrderArgs } from './CancelOrderController';
 

@@ -1,7 +1,9 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
-import RefundOrderPage from './RefundOrderPage.vue';
+import { lazyView } from '@/core/route/lazyView';
 import { RefundOrderController, type RefundOrderArgs } from './RefundOrderController';
+
+const RefundOrderPage = lazyView(() => import('./RefundOrderPage.vue'));
 
 export type { RefundOrderArgs } from './RefundOrderController';
 

@@ -1,7 +1,9 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
-import OrderSearchPage from './OrderSearchPage.vue';
+import { lazyView } from '@/core/route/lazyView';
 import { OrderSearchController } from './OrderSearchController';
+
+const OrderSearchPage = lazyView(() => import('./OrderSearchPage.vue'));
 
 /** Every visit starts empty: the controller goes when the page leaves. */
 export function createOrderSearchPage(): PageSpec {

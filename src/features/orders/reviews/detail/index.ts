@@ -1,8 +1,10 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
+import { lazyView } from '@/core/route/lazyView';
 import type { CustomerReview } from '../models';
-import CustomerReviewDetailPage from './CustomerReviewDetailPage.vue';
 import { CustomerReviewDetailController } from './CustomerReviewDetailController';
+
+const CustomerReviewDetailPage = lazyView(() => import('./CustomerReviewDetailPage.vue'));
 
 /** Each opening works on the review object it is handed, never on a copy. */
 export function createCustomerReviewDetailPage(review: CustomerReview): PageSpec {
