@@ -12,6 +12,7 @@ export interface AppConfig {
   nonceHeaderName: string;
   /** Push application key: 24 lowercase hexadecimal characters. */
   pushAppKey: string;
+  /** The Alipay authorisation request in key=value form, ending in "&target_id=…&sign=" and the stored signature. */
   alipayAuthRequest: string;
   agreementUrl: string;
   privacyUrl: string;
@@ -31,6 +32,7 @@ const RULES: Array<[keyof AppConfig, RegExp, string]> = [
   ['aesKey', /^[\x20-\x7e]{32}$/, 'must be 32 ASCII characters'],
   ['nonceHeaderName', /^[a-z]{18}$/, 'must be 18 lowercase letters'],
   ['pushAppKey', /^[0-9a-f]{24}$/, 'must be 24 lowercase hexadecimal characters'],
+  ['alipayAuthRequest', /^apiname=[^&]+(?:&[^&=]+=[^&]*)*&target_id=[^&]*&sign=[A-Za-z0-9+/]{170}[A-Za-z0-9+/=]{2}$/, 'must end in "&target_id=…&sign=" and a 172-character signature'],
 ];
 
 function text(env: Env, name: string): string {

@@ -36,13 +36,17 @@ export const OBJECT_IMAGE_KEY_PREFIX = 'tencent-cos:';
 /** Removed when the mobile number changes. */
 export const TOKEN_KEYS: readonly string[] = [PrefKey.token, PrefKey.refreshToken];
 
-/** Removed by deregistration and by the approval page's logout. */
+/**
+ * Removed by deregistration and by the approval page's logout. The Alipay binding flag belongs to
+ * the signed-in store too: the next store on the phone must not start in the bound view.
+ */
 export const LOGIN_KEYS: readonly string[] = [
   PrefKey.token,
   PrefKey.refreshToken,
   PrefKey.storeId,
   PrefKey.storeName,
   PrefKey.storeImage,
+  PrefKey.hasAuthAli,
 ];
 
 export function objectImageKey(objectName: string): string {
