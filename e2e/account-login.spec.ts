@@ -252,8 +252,32 @@ test.describe('password login', () => {
     await expect(page.getByText('账号或密码错误')).toHaveCount(1);
     await expect(passwordPage(page).getByPlaceholder('请输入手机号')).toHaveValue(DEMO_PHONE);
     await expect(passwordPage(page).getByPlaceholder('请输入密码')).toHaveValue('wrong123');
-    await expect(passwordPage(page).getByRole('status')).toHaveCount(0);
+    await expect(passwordPage(page).getByTestId('busy-cover')).toHaveCount(0);
     expect((await readPreferences(page)).token).toBeUndefined();
+  });
+
+  test('while the login is out, a cover with a clear spinner takes every tap, and goes with the answer', async ({ page, sandbox }) => {
+    await openPasswordLogin(page);
+    await passwordPage(page).getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+    await passwordPage(page).getByPlaceholder('请输入密码').fill('wrong123');
+    await sandbox.fault({ path: '/loginByPassword', delayMs: 1500, times: 1 });
+    const button = passwordPage(page).getByRole('button', { name: '登录', exact: true });
+    await button.click();
+    const cover = passwordPage(page).getByTestId('busy-cover');
+    await expect(cover).toBeVisible();
+    // The spinner's strokes are white on a panel that is nearly black, whatever lies beneath.
+    const panel = cover.locator('.busy-cover__panel');
+    await expect(panel).toHaveCSS('background-color', 'rgba(24, 24, 24, 0.9)');
+    await expect(panel.locator('.van-loading__spinner')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: test.info().outputPath('password-login-busy.png') });
+
+    // A tap on the button lands on the cover and sends nothing.
+    const box = (await button.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByText('账号或密码错误')).toHaveCount(1);
+    await expect(cover).toHaveCount(0);
+    expect((await sandbox.requests()).filter((r) => r.path === '/loginByPassword')).toHaveLength(1);
   });
 
   test('the back arrow returns to the login page', async ({ page }) => {

@@ -282,6 +282,7 @@ test.describe('the orders tab', () => {
   });
 
   test('the date chooser lists another day and reads "今日" for today', async ({ page, sandbox }) => {
+    await page.clock.install();
     await openSignedIn(page, sandbox, { init: 0 });
     await tapTab(page, '全部订单');
     const chooser = page.getByTestId('date-chooser');
@@ -308,6 +309,16 @@ test.describe('the orders tab', () => {
     await cards(page, 'allOrders').first().getByText('查看完整信息').click();
     const p = (n: number) => String(n).padStart(2, '0');
     await expect(cards(page, 'allOrders').first()).toContainText(`下单：${p(yesterday.month)}-${p(yesterday.day)}`);
+
+    // Picking today again reads "今日" once more (the chooser takes a tap 2 s after the last).
+    const now = today();
+    await page.clock.fastForward(2100);
+    await chooser.click();
+    await expect(picker).toBeVisible();
+    const thisMonth = picker.locator('.van-calendar__month').filter({ hasText: `${now.month}月` }).last();
+    await thisMonth.getByRole('gridcell').filter({ hasText: new RegExp(`^${now.day}`) }).first().click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(chooser).toHaveText('今日');
   });
 
   test('the header icons open the order search and the order settings, and send nothing', async ({ page, sandbox }) => {
@@ -321,7 +332,8 @@ test.describe('the orders tab', () => {
     await page.getByLabel('订单设置').click();
     await expect(page.locator('[data-page="order-settings"]')).toBeVisible();
     await expect(page.getByRole('heading', { name: '订单相关设置' })).toBeVisible();
-    expect(await listRequests(sandbox, before)).toEqual([]);
+    // Only the settings page's own load of its switch goes out.
+    await expect.poll(async () => (await listRequests(sandbox, before)).map((r) => r.path)).toEqual(['/getStoreIsAutoReceive']);
   });
 });
 
@@ -357,7 +369,7 @@ test.describe('cancelling an order', () => {
     await expect(list(page, 'newOrders').locator(`[data-order-id="${orderId}"]`)).toHaveCount(0);
   });
 
-  test('with a typed reason, from an order waiting for its rider, shown on the cancelled list', async ({ page, sandbox }) => {
+  test('with a typed reason, from an order being handled, shown on the cancelled list', async ({ page, sandbox }) => {
     await openSignedIn(page, sandbox, { init: 0 });
     const card = cards(page, 'inProgress').filter({ has: page.getByRole('button', { name: '取消订单' }) }).first();
     const orderId = (await card.getAttribute('data-order-id'))!;
@@ -401,6 +413,9 @@ test.describe('refunding an order', () => {
     const refundPage = page.locator('[data-page="refund-order"]');
     await expect(refundPage.getByRole('heading', { name: '部分退款' })).toBeVisible();
     await shot(page, 'refund-order');
+    // The page names the goods amount beside the partial input: the full refund is that amount.
+    await refundPage.getByTestId('refund-partial').click();
+    const goodsAmount = (await refundPage.getByText(/^最高可退￥/).innerText()).replace('最高可退￥', '');
     await refundPage.getByTestId('refund-full').click();
     await expect(refundPage.getByTestId('refund-amount')).toHaveCount(0);
     const before = await requestCount(sandbox);
@@ -413,7 +428,7 @@ test.describe('refunding an order', () => {
       '/getCancelOrderListByTime',
     ]);
     const sent = (await listRequests(sandbox, before))[0].data;
-    expect(sent.orderId).toBe(orderId);
+    expect(sent).toEqual({ orderId, refundMoney: goodsAmount });
     expect(sent.refundMoney).toMatch(/^\d+\.\d{1,2}$/);
     await pullUpUntil(page, 'allOrders', card);
     await expect(card).toContainText('订单已退款');

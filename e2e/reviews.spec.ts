@@ -139,6 +139,20 @@ test.describe('the review list', () => {
     expect(pages).toEqual([0, 0, 10, 10]);
   });
 
+  test('an avatar whose download failed is tried again when the list is pulled down', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: '/getUrl', envelope: { code: 500, msg: '图片服务繁忙' } });
+    await openSignedIn(page, sandbox, { init: 2 });
+    await page.locator('[data-tab="消息"]').getByText('顾客评价').click();
+    await expect(rows(page)).toHaveCount(10);
+    const firstAvatar = rows(page).first().locator('.review-row__avatar');
+    await expect(firstAvatar).toHaveText('加载失败');
+    // The image host is back; the rows are built anew by a pull-down and ask again.
+    await sandbox.fault({ path: '/getUrl', delayMs: 0, times: 1 });
+    await pullDown(page, listPage(page).locator('.review-list__scroll'));
+    await expect(firstAvatar.locator('img')).toBeVisible();
+    await expect(firstAvatar).not.toHaveText('加载失败');
+  });
+
   test('shows a review text holding markup as text, in the row and on the detail', async ({ page, sandbox }) => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {

@@ -6,7 +6,7 @@ import { MemoryFiles, installFiles } from '@/core/platform/files';
 import { rememberObjectImagePath } from '@/core/storage/StorageService';
 import { useSandbox } from '@/test/sandbox';
 import ObjectImage from './ObjectImage.vue';
-import { downloadObjectImage } from './objectImages';
+import { downloadObjectImage, rebuildFailedObjectImages } from './objectImages';
 
 const sandbox = useSandbox();
 let files: MemoryFiles;
@@ -107,6 +107,24 @@ describe('a new object', () => {
     expect(await urlRequests()).toHaveLength(2);
   });
 
+  it('tries a failed download again when its rows are built anew, in the view it already has', async () => {
+    await sandbox.fault({ path: '/getUrl', envelope: { code: 500, msg: '服务繁忙' }, times: 1 });
+    const view = render({ objectName: RICE, width: 80 });
+    await settled(view);
+    expect(failure(view).text()).toBe('加载失败');
+
+    rebuildFailedObjectImages();
+    await flushPromises();
+    await settled(view);
+    expect(view.find('img').exists()).toBe(true);
+    expect(await urlRequests()).toHaveLength(2);
+
+    // Shown by now: a further rebuild asks nothing.
+    rebuildFailedObjectImages();
+    await flushPromises();
+    expect(await urlRequests()).toHaveLength(2);
+  });
+
   it('shows a small "加载失败" when the downloaded file does not load', async () => {
     const wrapper = render({ objectName: RICE, width: 80 });
     await settled(wrapper);
@@ -135,10 +153,13 @@ describe('a downloaded object', () => {
     return path;
   }
 
-  it('shows "图片过期" without a new download when the remembered file cannot be read', async () => {
+  it('shows "图片过期" without a new download when the remembered file cannot be read, rebuilt or not', async () => {
     files.unreadable.add(await rememberOldFile());
     const wrapper = render({ objectName: RICE, height: 50 });
     await settled(wrapper);
+    expect(failure(wrapper).text()).toBe('图片过期');
+    rebuildFailedObjectImages();
+    await flushPromises();
     expect(failure(wrapper).text()).toBe('图片过期');
     expect(await urlRequests()).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { readonly, ref } from 'vue';
 import { appConfig } from '@/config';
 import { ApiClient } from '@/core/net/ApiClient';
 import { files } from '@/core/platform/files';
@@ -29,6 +30,19 @@ export class MissingDownloadUrlError extends Error {
 
 export function isDefaultAvatar(objectName: string): boolean {
   return objectName.includes(DEFAULT_AVATAR_MARKER);
+}
+
+const rebuilds = ref(0);
+
+/**
+ * Moves each time the rows that show object images are built anew (a list starts over). A view
+ * whose download failed tries again then, as a freshly built view would; one kept by the list
+ * as it was would otherwise say "加载失败" until the page is opened again.
+ */
+export const objectImageRebuilds = readonly(rebuilds);
+
+export function rebuildFailedObjectImages(): void {
+  rebuilds.value += 1;
 }
 
 /** Object name → id of the download holding it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './JsonValueConverter';
-import { applyPage, fetchPage, loadMoreList, PagedList, refreshList, type FetchOutcome } from './listState';
+import { applyPage, fetchPage, loadMoreList, PagedList, refreshList, startOver, type FetchOutcome } from './listState';
 
 interface Row {
   id: string;
@@ -99,7 +99,8 @@ describe('refresh and load-more', () => {
     const refreshing = refreshList(list, () => fetchPage(list, () => newer.promise, readRow));
     older.resolve(rows('stale'));
     await loading;
-    expect(list.items).toEqual([]);
+    // The pull-down keeps the rows in view until its page is in; the older page is not added.
+    expect(list.items.map((r) => r.id)).toEqual(['a', 'b']);
     newer.resolve(rows('x'));
     await refreshing;
     expect(list.items.map((r) => r.id)).toEqual(['x']);
@@ -112,5 +113,72 @@ describe('refresh and load-more', () => {
     await Promise.all([failed, restart]);
     expect(list).toMatchObject({ error: false, refreshFailed: false });
     expect(list.items.map((r) => r.id)).toEqual(['y']);
+  });
+});
+
+describe('a pull-down and the rows in view', () => {
+  /** A list of two pages that has ended. */
+  function endedList(): PagedList<Row> {
+    const list = new PagedList<Row>();
+    applyPage(list, rows('a', 'b'), readRow);
+    applyPage(list, rows('c'), readRow);
+    applyPage(list, [], readRow);
+    list.finished = true;
+    return list;
+  }
+  const ids = (list: PagedList<Row>) => list.items.map((r) => r.id);
+
+  it.each([
+    ['a page', rows('x', 'y'), ['x', 'y'], { page: 10, hasMore: true, finished: false }],
+    ['an empty page', [], [], { page: 0, hasMore: false, finished: true }],
+  ])('keeps them until its first page is in, then shows only %s', async (_what, reply, shown, paging) => {
+    const list = endedList();
+    const request = deferred();
+    const refreshing = refreshList(list, () => fetchPage(list, () => request.promise, readRow));
+    expect(ids(list)).toEqual(['a', 'b', 'c']);
+    expect(list.page).toBe(0);
+    request.resolve(reply);
+    await refreshing;
+    expect(ids(list)).toEqual(shown);
+    expect(list).toMatchObject({ ...paging, kept: null });
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('down'))],
+    ['gets data that is no list', () => Promise.resolve({ rows: [] })],
+  ])('leaves them as they were, with their paging, when it %s', async (_what, request) => {
+    const list = endedList();
+    expect(await refreshList(list, () => fetchPage(list, request, readRow))).toBe(false);
+    expect(ids(list)).toEqual(['a', 'b', 'c']);
+    expect(list).toMatchObject({ page: 20, hasMore: false, finished: true, refreshFailed: true, kept: null });
+  });
+
+  it('that overtakes another and fails gives back the paging of the rows, not of the half-started one', async () => {
+    const list = endedList();
+    const first = deferred();
+    const second = deferred();
+    const older = refreshList(list, () => fetchPage(list, () => first.promise, readRow));
+    const newer = refreshList(list, () => fetchPage(list, () => second.promise, readRow));
+    first.resolve(rows('stale'));
+    await older;
+    second.reject(new Error('down'));
+    await newer;
+    expect(ids(list)).toEqual(['a', 'b', 'c']);
+    expect(list).toMatchObject({ page: 20, hasMore: false, finished: true });
+  });
+
+  it('is no keeper for a list whose query changed: starting over empties it, also mid-way', async () => {
+    const list = endedList();
+    const request = deferred();
+    const refreshing = refreshList(list, () => fetchPage(list, () => request.promise, readRow));
+    startOver(list);
+    expect(list.items).toEqual([]);
+    const again = refreshList(list, () => Promise.reject(new Error('down')));
+    await again;
+    expect(list.items).toEqual([]);
+    expect(list.page).toBe(0);
+    request.resolve(rows('old'));
+    await refreshing;
+    expect(list.items).toEqual([]);
   });
 });

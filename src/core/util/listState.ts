@@ -31,8 +31,20 @@ export class PagedList<T> {
 
   /** Counts the starts from offset 0: a reply for an older start is dropped. */
   generation = 0;
+  /**
+   * While a pull-down waits for its first page, the rows stay in view and this holds their paging,
+   * so a failed pull-down leaves the list as it was; null otherwise.
+   */
+  kept: KeptPaging | null = null;
   /** Fetches of this list in flight. */
   fetching = 0;
+}
+
+/** The paging of the rows a pull-down keeps in view until its first page is in. */
+export interface KeptPaging {
+  page: number;
+  hasMore: boolean;
+  finished: boolean;
 }
 
 export interface PageRead<T> {
@@ -68,15 +80,20 @@ export function readPage<T>(data: unknown, fromJson: (map: JsonMap) => T): PageR
 /**
  * Applies a read page: an empty one ends the list and leaves the offset; otherwise every readable
  * record is appended at once and the offset moves on by one page, so the next pull never asks for
- * the same items again, whether or not all of them could be read.
+ * the same items again, whether or not all of them could be read. The first page of a pull-down
+ * replaces the rows it kept in view.
  */
 export function applyPage<T>(list: PagedList<T>, data: unknown, fromJson: (map: JsonMap) => T): 'appended' | 'empty' {
   const read = readPage(data, fromJson);
+  const replacing = list.kept !== null;
+  list.kept = null;
   if (read.received === 0) {
+    if (replacing) list.items = [];
     list.hasMore = false;
     return 'empty';
   }
-  list.items.push(...read.records);
+  if (replacing) list.items = read.records;
+  else list.items.push(...read.records);
   list.page += list.size;
   return 'appended';
 }
@@ -98,8 +115,34 @@ export async function fetchPage<T>(
   }
 }
 
-/** Empties the list and starts it again at offset 0 with the footer idle. */
+/** Back to offset 0 with the footer idle; the rows stay, and the paging is kept, until the first page is in. */
+function restartKeepingRows<T>(list: PagedList<T>): void {
+  // A pull-down that overtakes another keeps the paging of the rows in view, not the half-started one.
+  list.kept ??= { page: list.page, hasMore: list.hasMore, finished: list.finished };
+  list.generation += 1;
+  list.page = 0;
+  list.hasMore = true;
+  list.finished = false;
+  list.error = false;
+  list.loading = false;
+}
+
+/** A pull-down failed: the rows it kept in view stay, with the paging they had. */
+function restoreKeptRows<T>(list: PagedList<T>): void {
+  const kept = list.kept;
+  if (kept === null) return;
+  list.kept = null;
+  list.page = kept.page;
+  list.hasMore = kept.hasMore;
+  list.finished = kept.finished;
+}
+
+/**
+ * Empties the list and starts it again at offset 0 with the footer idle. For a list whose query
+ * changed (another day, another filter): its old rows would not belong to the new one.
+ */
 export function startOver<T>(list: PagedList<T>): void {
+  list.kept = null;
   list.generation += 1;
   list.items = [];
   list.page = 0;
@@ -110,12 +153,12 @@ export function startOver<T>(list: PagedList<T>): void {
 }
 
 /**
- * Pull-down: starts over and fetches the first page. The header ends completed, or failed when the
- * fetch failed; a failure is logged, never passed on, and records appended before it stay.
- * Says whether the fetch succeeded.
+ * Pull-down: fetches the first page again. The rows stay in view until it is in and then make way
+ * for it; when it fails they stay as they were (a failed pull-down empties nothing). The header
+ * ends completed, or failed; a failure is logged, never passed on. Says whether the fetch succeeded.
  */
 export async function refreshList<T>(list: PagedList<T>, fetch: () => Promise<FetchOutcome>): Promise<boolean> {
-  startOver(list);
+  restartKeepingRows(list);
   const generation = list.generation;
   try {
     const outcome = await fetch();
@@ -126,7 +169,10 @@ export async function refreshList<T>(list: PagedList<T>, fetch: () => Promise<Fe
     return true;
   } catch (error) {
     printError(error);
-    if (generation === list.generation) list.refreshFailed = true;
+    if (generation === list.generation) {
+      restoreKeptRows(list);
+      list.refreshFailed = true;
+    }
     return false;
   } finally {
     if (generation === list.generation) list.refreshing = false;

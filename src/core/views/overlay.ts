@@ -31,8 +31,30 @@ export function currentOverlay(): OverlayPort {
   return port;
 }
 
+// A loading overlay takes every tap, so one left over a page the merchant has left would block
+// the page below until its request ends. Each loading therefore belongs to the page shown (or
+// being built) when it opened, and goes when that page leaves.
+let ownerOfNow: () => unknown = () => null;
+let loadingOwner: unknown = null;
+
+/** The page stack tells which page a loading opened now belongs to. */
+export function setLoadingOwnerSource(source: () => unknown): void {
+  ownerOfNow = source;
+}
+
+/** A page left the stack: a loading it opened closes with it. */
+export function releaseLoadingOf(owner: unknown): void {
+  if (owner !== null && owner !== undefined && owner === loadingOwner) overlay.hideLoading();
+}
+
 export const overlay: OverlayPort = {
   toast: (message) => port.toast(message),
-  showLoading: (message, durationMs) => port.showLoading(message, durationMs),
-  hideLoading: () => port.hideLoading(),
+  showLoading: (message, durationMs) => {
+    loadingOwner = ownerOfNow();
+    port.showLoading(message, durationMs);
+  },
+  hideLoading: () => {
+    loadingOwner = null;
+    port.hideLoading();
+  },
 };

@@ -13,6 +13,8 @@ const RESET_DONE_SNACKBAR_MS = 2000;
 export class ResetPasswordState extends PasswordFormState {
   /** A field was tapped: a tap on the empty page closes the keyboard. */
   keyboardOverlay = false;
+  /** "/resetPassword" is on its way: another tap on "确定" sends nothing. */
+  submitting = false;
 }
 
 export class ResetPasswordController extends PasswordFormController<ResetPasswordState> {
@@ -31,7 +33,8 @@ export class ResetPasswordController extends PasswordFormController<ResetPasswor
 
   /** "确定": sets the new password and starts over at the login page; no session is touched. */
   override async submit(): Promise<void> {
-    if (!this.state.formValid) return;
+    if (!this.state.formValid || this.state.submitting) return;
+    this.state.submitting = true;
     try {
       await ApiClient.instance.post(RESET_PASSWORD_PATH, {
         data: { phone: this.phone, newPassword: aesEncrypt(this.password), verifyCode: this.verifyCode },
@@ -40,6 +43,8 @@ export class ResetPasswordController extends PasswordFormController<ResetPasswor
       // The API client has shown the server's message; the entries stay.
       printError(error);
       return;
+    } finally {
+      this.state.submitting = false;
     }
     // The new stack clears any snackbar, so the confirmation goes up once the login page is there.
     await appNavigator.replaceAll(createLoginPage);

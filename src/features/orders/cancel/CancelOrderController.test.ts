@@ -7,7 +7,7 @@ import { usePlatformTimeZone } from '../testing';
 import { bindOrderListPage } from '../list';
 import { SEGMENT_LISTS, type OrderListController } from '../list/OrderListController';
 import { createCancelOrderPage } from '.';
-import { CANCEL_REASONS, CancelOrderController } from './CancelOrderController';
+import { CANCEL_REASONS, CancelOrderController, UNKNOWN_OUTCOME_TOAST } from './CancelOrderController';
 
 const sandbox = useSandbox();
 usePlatformTimeZone();
@@ -134,5 +134,56 @@ describe('after the server answers', () => {
     const second = await openPage();
     expect(second).not.toBe(first);
     expect(second.state).toMatchObject({ orderId, selectedReasonIndex: 100, otherReasonActive: false });
+  });
+});
+
+describe('while the cancellation is out, and when no answer can be read', () => {
+  it('a second "保存" sends nothing until the answer is in, whatever it asks for', async () => {
+    await sandbox.fault({ path: '/cancelOrder', delayMs: 300, times: 1 });
+    const page = await openPage();
+    page.chooseRow(3);
+    const first = page.submit();
+    expect(page.state.submitting).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    page.chooseRow(1);
+    await page.submit();
+    await first;
+    expect((await cancelRequests()).map((r) => r.data)).toEqual([{ orderId, cancelReason: '联系不上用户' }]);
+  });
+
+  it('a refusal frees "保存" for another try', async () => {
+    const page = await openPage();
+    page.chooseRow(3);
+    await sandbox.fault({ path: '/cancelOrder', envelope: { code: 400, msg: '网络繁忙' }, times: 1 });
+    await page.submit();
+    expect(page.state.submitting).toBe(false);
+    await page.submit();
+    expect(await cancelRequests()).toHaveLength(2);
+    expect(sandbox.overlay.toasts).toEqual(['网络繁忙', '订单取消成功']);
+  });
+
+  it.each([
+    ['a gateway failure', { status: 502, rawBody: '<html>Bad Gateway</html>' }],
+    ['a reply that is not JSON', { rawBody: 'upstream reset' }],
+  ])('%s says the outcome is unknown, closes the page and reloads the orders', async (_what, fault) => {
+    const page = await openPage();
+    page.chooseRow(3);
+    await sandbox.fault({ path: '/cancelOrder', times: 1, ...fault });
+    const before = (await sandbox.requests()).length;
+    await page.submit();
+    expect(sandbox.overlay.toasts).toEqual([UNKNOWN_OUTCOME_TOAST]);
+    expect(appNavigator.stack).toHaveLength(0);
+    await vi.waitFor(async () =>
+      expect((await sandbox.requests()).slice(before).map((r) => r.path)).toEqual([
+        '/cancelOrder',
+        '/getOrderListByStore',
+        '/getNewOrderListByStore',
+        '/getRefundOrderListByStore',
+        '/getALLOrderListByTime',
+        '/getCancelOrderListByTime',
+      ]),
+    );
+    await page.submit();
+    expect(await cancelRequests()).toHaveLength(1);
   });
 });

@@ -5,6 +5,7 @@ import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { OrderListController } from '../list/OrderListController';
 import { closePageOf } from './closePageOf';
+import { endedTheSession, reloadOrdersOfUnknownOutcome, wasRefused } from './unknownOutcome';
 
 export const CANCEL_ORDER_PATH = '/cancelOrder';
 
@@ -29,6 +30,7 @@ export const DEFAULT_OTHER_REASON = '商家';
 
 export const NO_REASON_TOAST = '请选择一个取消原因';
 export const CANCELLED_TOAST = '订单取消成功';
+export const UNKNOWN_OUTCOME_TOAST = '取消结果未知，已刷新订单，请核对后再操作';
 export const LOADING_TEXT = '加载中...';
 export const LOADING_MS = 3000;
 
@@ -42,6 +44,8 @@ export class CancelOrderState {
   selectedReasonIndex = NO_REASON_INDEX;
   /** While true the row "其他" shows the text input. */
   otherReasonActive = false;
+  /** "/cancelOrder" is on its way: another tap sends nothing. */
+  submitting = false;
   readonly reasons = CANCEL_REASONS;
 
   constructor(readonly orderId: string) {}
@@ -73,8 +77,13 @@ export class CancelOrderController implements Controller {
     if (index === OTHER_REASON_INDEX) this.state.otherReasonActive = true;
   }
 
-  /** "保存": sends the chosen reason, or the typed one for "其他" ("商家" when nothing was typed). */
+  /**
+   * "保存": sends the chosen reason, or the typed one for "其他" ("商家" when nothing was typed),
+   * one request at a time. A refusal keeps the page; an answer that never came closes it and
+   * reloads the orders, so nobody sends it again without seeing what the server has.
+   */
   async submit(): Promise<void> {
+    if (this.state.submitting) return;
     const index = this.state.selectedReasonIndex;
     if (index === NO_REASON_INDEX) {
       overlay.toast(NO_REASON_TOAST);
@@ -83,6 +92,7 @@ export class CancelOrderController implements Controller {
     // Blanks count as typed and go out unchanged.
     if (index === OTHER_REASON_INDEX && this.otherReasonInput.value === '') this.otherReasonInput.value = DEFAULT_OTHER_REASON;
     const cancelReason = index === OTHER_REASON_INDEX ? this.otherReasonInput.value : this.state.reasons[index];
+    this.state.submitting = true;
     // Closes itself; the reload started after a success takes the overlay over.
     overlay.showLoading(LOADING_TEXT, LOADING_MS);
     try {
@@ -91,6 +101,14 @@ export class CancelOrderController implements Controller {
       printError(error);
       // The server's message stays; a spinner over it for the rest of the 3 s would only hide it.
       overlay.hideLoading();
+      if (endedTheSession(error)) return;
+      if (wasRefused(error)) {
+        this.state.submitting = false;
+        return;
+      }
+      overlay.toast(UNKNOWN_OUTCOME_TOAST);
+      await closePageOf(this);
+      void reloadOrdersOfUnknownOutcome();
       return;
     }
     await this.onCancelled();
@@ -100,7 +118,9 @@ export class CancelOrderController implements Controller {
   /** The orders tab reloads the segment it shows, and the page closes. */
   async onCancelled(): Promise<void> {
     const orders = controllers.findOrNull(OrderListController);
+    // Closed first: the reload's overlay belongs to the orders tab, not to the page that leaves.
+    const closing = closePageOf(this);
     if (orders) void orders.refreshSegment(orders.state.segment);
-    await closePageOf(this);
+    await closing;
   }
 }

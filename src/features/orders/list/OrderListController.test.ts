@@ -142,8 +142,8 @@ describe('a page with an unreadable order', () => {
     await sandbox.fault({ path: '/getOrderListByStore', rawBody: envelope(data), times: 1 });
     await controller.refresh('inProgress');
     expect(list.refreshFailed).toBe(true);
-    expect(list.items).toEqual([]);
-    expect(list.page).toBe(0);
+    expect(list.items).toHaveLength(10);
+    expect(list.page).toBe(10);
   });
 });
 
@@ -159,6 +159,59 @@ describe('a refused fetch', () => {
     await controller.loadMore('inProgress');
     expect(list.items).toHaveLength(20);
     expect(list.error).toBe(false);
+  });
+});
+
+describe('a failed pull-down', () => {
+  it.each([
+    ['a refusal', { envelope: { code: 500, msg: '服务繁忙' } }],
+    ['a gateway failure', { status: 502, rawBody: 'Bad Gateway' }],
+  ])('after %s keeps the rows it had in view, and the next pull-up goes on where they end', async (_what, fault) => {
+    await start();
+    const list = controller.state.inProgress;
+    await controller.loadMore('inProgress');
+    const shown = list.items.map((o) => o.orderId);
+    expect(shown).toHaveLength(20);
+
+    await sandbox.fault({ path: '/getOrderListByStore', delayMs: 100, times: 1, ...fault });
+    const pulling = controller.refresh('inProgress');
+    // The rows stay in view while the first page is on its way.
+    expect(list.items.map((o) => o.orderId)).toEqual(shown);
+    await pulling;
+    expect((await sent()).at(-1)?.data).toMatchObject({ page: 0 });
+    expect(list.items.map((o) => o.orderId)).toEqual(shown);
+    expect(list).toMatchObject({ page: 20, hasMore: true, refreshFailed: true, refreshing: false });
+
+    await controller.loadMore('inProgress');
+    expect((await sent()).at(-1)?.data).toMatchObject({ page: 20 });
+    expect(new Set(list.items.map((o) => o.orderId)).size).toBe(30);
+  });
+
+  it('keeps an ended list ended, and a pull-down that works replaces the rows with page one', async () => {
+    await start();
+    const list = controller.state.refund;
+    while (list.hasMore) await controller.loadMore('refund');
+    expect(list.finished).toBe(true);
+    await sandbox.fault({ path: '/getRefundOrderListByStore', envelope: { code: 500, msg: '服务繁忙' }, times: 1 });
+    await controller.refresh('refund');
+    expect(list).toMatchObject({ finished: true, hasMore: false });
+
+    const before = (await paths()).length;
+    await controller.loadMore('refund');
+    expect((await paths()).length).toBe(before);
+    await controller.refresh('refund');
+    expect(list.items.length).toBeLessThanOrEqual(10);
+    expect(list).toMatchObject({ page: 10, refreshFailed: false });
+  });
+
+  it('a day picked anew shows none of the day before, even when its reload fails', async () => {
+    await start();
+    await controller.selectSegment(2);
+    expect(controller.state.allOrders.items.length).toBeGreaterThan(0);
+    await sandbox.fault({ path: '/getALLOrderListByTime', envelope: { code: 500, msg: '服务繁忙' }, times: 1 });
+    await controller.pickDate(new Date(2024, 4, 1));
+    expect(controller.state.allOrders.items).toEqual([]);
+    expect(controller.state.allOrders.refreshFailed).toBe(true);
   });
 });
 

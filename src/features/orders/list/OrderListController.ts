@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { fetchPage, loadMoreList, PagedList, refreshList, type FetchOutcome } from '@/core/util/listState';
+import { fetchPage, loadMoreList, PagedList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { dateTimeText, Order, OrderListFilter } from '../models';
@@ -126,6 +126,8 @@ export class OrderListController implements Controller {
     this.state.pickedDay = day.getDate();
     this.state.pickedMonth = day.getMonth() + 1;
     this.state.pickedDateText = dateTimeText(day);
+    // The rows of the day before are no rows of this one, even when its reload fails.
+    for (const key of SEGMENT_LISTS[SEGMENT_ALL_ORDERS]) startOver(this.list(key));
     return this.refreshSegment(this.state.segment);
   }
 

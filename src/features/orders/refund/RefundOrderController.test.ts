@@ -7,9 +7,9 @@ import { useSandbox } from '@/test/sandbox';
 import { usePlatformTimeZone } from '../testing';
 import { bindOrderListPage } from '../list';
 import { SEGMENT_LISTS, type OrderListController } from '../list/OrderListController';
-import type { Order } from '../models';
+import { amountText, type Order } from '../models';
 import { createRefundOrderPage } from '.';
-import { RefundOrderController } from './RefundOrderController';
+import { RefundOrderController, TEXTS } from './RefundOrderController';
 import { amountToFen, yuanTextToFen } from './refundAmount';
 
 const sandbox = useSandbox();
@@ -87,6 +87,7 @@ describe('the amount checks, for a goods amount of 25', () => {
     page.chooseRadio(0);
     await page.submit();
     expect((await refundRequests()).map((r) => r.data)).toEqual([{ orderId: 'A1', refundMoney: '25.0' }]);
+    await appNavigator.reset();
 
     const empty = openPage('A2', 0);
     empty.chooseRadio(0);
@@ -164,16 +165,94 @@ describe('after the server answers', () => {
     expect(refunded).toMatchObject({ status: 2, refundMoney: 1.5 });
   });
 
-  it('a refusal shows the server’s message, then "退款失败", and still closes the page without a reload', async () => {
+  it('a refusal shows the server’s message, then "退款失败", and keeps the page and the typed amount for another try', async () => {
     const order = await completedOrder();
     const page = openPage(order.orderId, order.goodsPrice + 100);
-    page.chooseRadio(0);
+    page.chooseRadio(1);
+    const tooMuch = amountText(order.goodsPrice + 50);
+    page.amountInput.value = tooMuch;
     const before = (await sandbox.requests()).length;
     await page.submit();
     expect(sandbox.overlay.toasts).toEqual(['退款金额超过可退金额']);
     expect(snackbar()).toMatchObject({ message: '退款失败', background: SNACKBAR_RED });
     expect(sandbox.overlay.loading).toBeNull();
+    expect(controllers.find(RefundOrderController)).toBe(page);
+    expect(appNavigator.stack).toHaveLength(1);
+    expect(page.amountInput.value).toBe(tooMuch);
+    expect(page.state).toMatchObject({ refundMode: 1, amountInputShown: true, submitting: false });
+
+    // The server said no, so trying again is safe and goes out.
+    page.amountInput.value = '1';
+    await page.submit();
+    expect(snackbar()).toMatchObject({ message: '退款成功' });
+    await vi.waitFor(async () =>
+      expect((await sandbox.requests()).slice(before).map((r) => r.path)).toEqual([
+        '/refundOrder',
+        '/refundOrder',
+        '/getALLOrderListByTime',
+        '/getCancelOrderListByTime',
+      ]),
+    );
+  });
+});
+
+describe('while the refund is out', () => {
+  it('a second "确认退款" sends nothing until the answer is in, whatever it asks for', async () => {
+    const order = await completedOrder();
+    await sandbox.fault({ path: '/refundOrder', delayMs: 300, times: 1 });
+    const page = openPage(order.orderId, order.goodsPrice);
+    page.chooseRadio(0);
+    const first = page.submit();
+    expect(page.state.submitting).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await page.submit();
+    page.chooseRadio(1);
+    page.amountInput.value = '1';
+    await page.submit();
+    await first;
+    expect((await refundRequests()).map((r) => r.data)).toEqual([{ orderId: order.orderId, refundMoney: amountText(order.goodsPrice) }]);
+  });
+
+  it('leaving the page takes its "正在退款..." down at once', async () => {
+    const order = await completedOrder();
+    await sandbox.fault({ path: '/refundOrder', delayMs: 300, times: 1 });
+    appNavigator.push(() => ({ component: { render: () => null } }));
+    const page = openPage(order.orderId, order.goodsPrice);
+    page.chooseRadio(0);
+    const sending = page.submit();
+    expect(sandbox.overlay.loading).toBe('正在退款...');
+    await appNavigator.back();
+    expect(sandbox.overlay.loading).toBeNull();
+    await sending;
+    expect(snackbar()).toMatchObject({ message: '退款成功' });
+  });
+});
+
+describe('when no answer can be read', () => {
+  it.each([
+    ['a gateway failure', { status: 502, rawBody: '<html>Bad Gateway</html>' }],
+    ['a reply that is not JSON', { rawBody: 'upstream reset' }],
+  ])('%s says the outcome is unknown, closes the page and reloads the orders, sending no second refund', async (_what, fault) => {
+    const order = await completedOrder();
+    await orders.selectSegment(0);
+    await sandbox.fault({ path: '/refundOrder', times: 1, ...fault });
+    const page = openPage(order.orderId, order.goodsPrice);
+    page.chooseRadio(0);
+    const before = (await sandbox.requests()).length;
+    await page.submit();
+    expect(snackbar()).toMatchObject({ title: '提示', message: TEXTS.unknown, background: SNACKBAR_RED });
     expect(appNavigator.stack).toHaveLength(0);
-    expect((await sandbox.requests()).slice(before).map((r) => r.path)).toEqual(['/refundOrder']);
+    await vi.waitFor(async () =>
+      expect((await sandbox.requests()).slice(before).map((r) => r.path)).toEqual([
+        '/refundOrder',
+        '/getOrderListByStore',
+        '/getNewOrderListByStore',
+        '/getRefundOrderListByStore',
+        '/getALLOrderListByTime',
+        '/getCancelOrderListByTime',
+      ]),
+    );
+    await page.submit();
+    expect(await refundRequests()).toHaveLength(1);
   });
 });

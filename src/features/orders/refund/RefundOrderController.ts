@@ -5,6 +5,7 @@ import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigat
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '../cancel/closePageOf';
+import { endedTheSession, reloadOrdersOfUnknownOutcome, wasRefused } from '../cancel/unknownOutcome';
 import { SEGMENT_ALL_ORDERS, OrderListController } from '../list/OrderListController';
 import { amountText } from '../models';
 import { amountToFen, yuanTextToFen } from './refundAmount';
@@ -26,6 +27,7 @@ export const TEXTS = {
   refunding: '正在退款...',
   failed: '退款失败',
   done: '退款成功',
+  unknown: '退款结果未知，已刷新订单，请核对后再操作',
 } as const;
 
 export interface RefundOrderArgs {
@@ -38,6 +40,8 @@ export class RefundOrderState {
   /** 100 nothing chosen, 0 full, 1 partial. */
   refundMode = MODE_NONE;
   amountInputShown = false;
+  /** "/refundOrder" is on its way: another tap sends nothing. */
+  submitting = false;
 
   constructor(
     readonly orderId: string,
@@ -70,8 +74,13 @@ export class RefundOrderController implements Controller {
     if (mode === MODE_PARTIAL) this.state.amountInputShown = true;
   }
 
-  /** "确认退款": checks the amount, then sends it; a sent request always ends with the page closed. */
+  /**
+   * "确认退款": checks the amount, then sends it, one request at a time. A refusal keeps the page
+   * and the amount for another try; an answer that never came closes the page and reloads the
+   * orders, so nobody refunds twice without seeing what the server has.
+   */
   async submit(): Promise<void> {
+    if (this.state.submitting) return;
     const { goodsPrice, orderId } = this.state;
     if (this.state.refundMode === MODE_FULL) {
       this.amountInput.value = '';
@@ -83,22 +92,30 @@ export class RefundOrderController implements Controller {
     if (fen > amountToFen(goodsPrice)) return refused(TEXTS.aboveGoods);
     if (fen < MIN_REFUND_FEN) return refused(TEXTS.belowMinimum);
 
+    this.state.submitting = true;
     overlay.showLoading(TEXTS.refunding);
-    let refunded = false;
+    let failure: { error: unknown } | null = null;
     try {
       await ApiClient.instance.post(REFUND_ORDER_PATH, { data: { orderId, refundMoney } });
-      refunded = true;
     } catch (error) {
       printError(error);
+      failure = { error };
     }
     // Dismissed first, so the reload started below keeps its own overlay.
     overlay.hideLoading();
-    if (refunded) {
+    if (!failure) {
       await this.onRefunded();
       return;
     }
-    showSnackbar(SNACKBAR_TITLE, TEXTS.failed, { background: SNACKBAR_RED });
+    if (endedTheSession(failure.error)) return;
+    if (wasRefused(failure.error)) {
+      this.state.submitting = false;
+      refused(TEXTS.failed);
+      return;
+    }
+    showSnackbar(SNACKBAR_TITLE, TEXTS.unknown, { background: SNACKBAR_RED });
     await closePageOf(this);
+    void reloadOrdersOfUnknownOutcome();
   }
 
   /** The page closes and the orders tab reloads its all-orders segment, whatever it shows. */

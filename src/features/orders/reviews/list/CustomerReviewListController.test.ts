@@ -164,6 +164,48 @@ describe('failures', () => {
     expect(controller.state.reviews).toHaveLength(10);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a refusal', { envelope: { code: 500, msg: '服务繁忙' } }],
+    ['a network failure', { status: 502 }],
+  ])('a pull-down that meets %s keeps the rows it had, and the next pull-up goes on where they end', async (_what, fault) => {
+    const controller = new CustomerReviewListController();
+    await controller.refresh();
+    await controller.loadMore();
+    const shown = controller.state.reviews.map((r) => r.commentId);
+    expect(shown).toHaveLength(20);
+
+    await sandbox.fault({ path: REVIEW_LIST_PATH, delayMs: 100, ...fault, times: 1 });
+    const pulling = controller.pullDown();
+    expect(controller.state.reviews.map((r) => r.commentId)).toEqual(shown);
+    await pulling;
+    expect(controller.state.reviews.map((r) => r.commentId)).toEqual(shown);
+    expect(controller.state).toMatchObject({ refreshing: false, refreshFailed: true, loadFailed: false, offset: 20, hasMore: true });
+
+    await controller.loadMore();
+    expect((await sentData()).map((d) => (d as { page: number }).page)).toEqual([0, 10, 0, 20]);
+    const ids = controller.state.reviews.map((r) => r.commentId);
+    expect(ids.length).toBeGreaterThan(20);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    // One that works shows page one only.
+    await controller.pullDown();
+    expect(controller.state.reviews).toHaveLength(10);
+    expect(controller.state).toMatchObject({ offset: 10, refreshFailed: false });
+  });
+
+  it('a pull-down that overtakes another and fails gives back the offset of the rows in view', async () => {
+    const controller = new CustomerReviewListController();
+    await controller.refresh();
+    await controller.loadMore();
+    await sandbox.fault({ path: REVIEW_LIST_PATH, delayMs: 150, envelope: { code: 500, msg: '服务繁忙' }, times: 1 });
+    const first = controller.pullDown();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await sandbox.fault({ path: REVIEW_LIST_PATH, envelope: { code: 500, msg: '服务繁忙' }, times: 1 });
+    await Promise.all([first, controller.pullDown()]);
+    expect(controller.state.reviews).toHaveLength(20);
+    expect(controller.state).toMatchObject({ offset: 20, refreshing: false, refreshFailed: true });
+  });
+
   it('retries a failed first page from the footer at offset 0', async () => {
     await sandbox.fault({ path: REVIEW_LIST_PATH, status: 502, times: 1 });
     const controller = new CustomerReviewListController();

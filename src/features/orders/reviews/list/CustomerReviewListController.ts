@@ -28,6 +28,8 @@ export class CustomerReviewListController implements Controller {
   private lastFetch = 0;
   private fetching = 0;
   private closed = false;
+  /** The paging of the rows a pull-down keeps in view until its page is in; null otherwise. */
+  private kept: { offset: number; hasMore: boolean } | null = null;
 
   onInit(): void {
     void this.refresh();
@@ -72,9 +74,44 @@ export class CustomerReviewListController implements Controller {
   /** The list again from offset 0; a failure stays in the footer under the empty list. */
   refresh(): Promise<void> {
     this.generation += 1;
+    this.kept = null;
     this.state.reviews = [];
     resetPaging(this.state);
     return refreshPaging(this.state, () => this.generation, () => this.fetchPage());
+  }
+
+  /**
+   * The pull-down: page one again with the same filters. The rows stay in view until it is in and
+   * then make way for it; when it fails they stay, with their offset, so nothing is lost.
+   */
+  pullDown(): Promise<void> {
+    const state = this.state;
+    this.generation += 1;
+    // One that overtakes another keeps the paging of the rows in view, not the half-started one.
+    this.kept ??= { offset: state.offset, hasMore: state.hasMore };
+    resetPaging(state);
+    const fresh: CustomerReview[] = [];
+    const mine = this.generation;
+    return refreshPaging(
+      state,
+      () => this.generation,
+      async () => {
+        const outcome = await this.fetchPage(() => fresh);
+        if (mine !== this.generation || !this.kept || outcome === 'stale') return outcome;
+        if (outcome === 'failed') {
+          state.offset = this.kept.offset;
+          state.hasMore = this.kept.hasMore;
+        } else {
+          state.reviews = fresh;
+        }
+        this.kept = null;
+        return outcome;
+      },
+      () => {
+        // Rows that stayed need no retry in the footer; the header says the pull-down failed.
+        if (mine === this.generation && state.refreshFailed && state.reviews.length > 0) state.loadFailed = false;
+      },
+    );
   }
 
   loadMore(): Promise<void> {
@@ -90,7 +127,7 @@ export class CustomerReviewListController implements Controller {
   }
 
   /** The page at the offset, behind "加载中...". */
-  fetchPage(): Promise<PagingOutcome> {
+  fetchPage(records: () => CustomerReview[] = () => this.state.reviews): Promise<PagingOutcome> {
     const state = this.state;
     const fetchId = ++this.lastFetch;
     this.fetching += 1;
@@ -98,7 +135,7 @@ export class CustomerReviewListController implements Controller {
     return fetchPageInto(state, () => this.generation, {
       request: () => postReviewPage(state),
       fromJson: CustomerReview.fromJson,
-      records: () => state.reviews,
+      records,
       unreadableText,
       settled: () => {
         this.fetching -= 1;

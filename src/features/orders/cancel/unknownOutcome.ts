@@ -1,0 +1,38 @@
+import { ApiError, SESSION_END_MESSAGE } from '@/core/net/envelope';
+import { controllers } from '@/core/route/ControllerRegistry';
+import { printError } from '@/core/util/log';
+import { SEGMENT_ALL_ORDERS, OrderListController } from '../list/OrderListController';
+import { OrderSearchController } from '../search/OrderSearchController';
+
+// A request that moves money or an order may have reached the server although no answer came
+// back (a time-out, a lost connection, an unreadable reply). Sending it again blind could refund
+// twice, so the page says the outcome is unknown and the orders are shown as the server has them.
+
+/** The server answered and refused: nothing happened, and the merchant may try again. */
+export function wasRefused(error: unknown): boolean {
+  return error instanceof ApiError;
+}
+
+/** The session ended meanwhile: the login page is up and this page's story is over. */
+export function endedTheSession(error: unknown): boolean {
+  return error instanceof ApiError && error.message === SESSION_END_MESSAGE;
+}
+
+/**
+ * Reloads wherever the order may be shown: the segment the orders tab shows, the all-orders
+ * segment (where refunded and cancelled orders go) and an open search's results.
+ */
+export async function reloadOrdersOfUnknownOutcome(): Promise<void> {
+  try {
+    const orders = controllers.findOrNull(OrderListController);
+    if (orders) {
+      const shown = orders.state.segment;
+      await orders.refreshSegment(shown);
+      if (shown !== SEGMENT_ALL_ORDERS) await orders.refreshSegment(SEGMENT_ALL_ORDERS);
+    }
+    const search = controllers.findOrNull(OrderSearchController);
+    if (search?.state.query) await search.refresh();
+  } catch (error) {
+    printError(error);
+  }
+}
