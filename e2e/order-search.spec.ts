@@ -45,7 +45,7 @@ test.describe('the order search', () => {
 
     await searchFor(page, '1');
     await expect(cards(page).first()).toBeVisible();
-    const serials = await cards(page).locator('.order-card__serial').allInnerTexts();
+    const serials = (await cards(page).locator('.order-card__serial').allTextContents()).map((text) => text.trim());
     expect(serials.length).toBeGreaterThan(1);
     expect(new Set(serials)).toEqual(new Set(['#1']));
     await transitionsEnded(page);
@@ -64,7 +64,10 @@ test.describe('the order search', () => {
     await page.clock.fastForward(2500);
     await searchFor(page, tail);
     await expect(searchPage(page).locator(`[data-testid="order-card"][data-order-id="${orderId}"]`)).toHaveCount(1);
-    for (const line of await cards(page).locator('.order-card__customer-line').allInnerTexts()) expect(line).toContain(`手机尾号 ${tail}`);
+    // Cards scrolled out of view skip rendering, so their text is read from the DOM, not the layout.
+    for (const line of await cards(page).locator('.order-card__customer-line').allTextContents()) {
+      expect(line.replace(/\s+/g, ' ')).toContain(`手机尾号 ${tail}`);
+    }
     await transitionsEnded(page);
     await page.screenshot({ path: 'test-results/order-search-phone.png' });
 
