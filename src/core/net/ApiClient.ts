@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Mutex } from 'async-mutex';
 import { appConfig } from '@/config';
+import { forgetSessionImages } from '@/core/media/imageCache';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, type PageFactory } from '@/core/route/Navigator';
 import { DEFAULT_STORE_ID, storage } from '@/core/storage/StorageService';
@@ -190,6 +191,8 @@ export class ApiClient extends RequestCancelRegistry {
   }
 
   private async endSession(): Promise<void> {
+    // Downloaded documents leave with the session; their paths are read before the clear.
+    void forgetSessionImages();
     void storage.clear();
     this.logger.error('Session ended: the login is no longer valid');
     try {

@@ -1,3 +1,4 @@
+import { forgetSessionImages } from '@/core/media/imageCache';
 import { ApiClient } from '@/core/net/ApiClient';
 import { deviceModel } from '@/core/platform/device';
 import { createPushService } from '@/core/push/PushService';
@@ -94,6 +95,7 @@ export function deregisterCodeConfig(phone: string): CodePageConfig {
       await api().post('/unRegistry', { data: { verifyCode: code, phone: to } });
       // As at a logout: a deregistered store leaves no key and no controller behind for the next
       // store that logs in on this phone.
+      void forgetSessionImages();
       void storage.clear();
       await controllers.deleteAll();
       await appNavigator.replaceAll(createLoginPage);

@@ -1,3 +1,4 @@
+import { forgetSessionImages } from '@/core/media/imageCache';
 import { ApiClient } from '@/core/net/ApiClient';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
@@ -14,6 +15,7 @@ export const LOGOUT_CONFIRM_MESSAGE = '确定退出登录吗？';
  */
 export async function logout(): Promise<void> {
   await ApiClient.instance.post('/logout');
+  void forgetSessionImages();
   void storage.clear();
   await controllers.deleteAll();
   await appNavigator.replaceAll(createLoginPage);

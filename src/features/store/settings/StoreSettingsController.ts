@@ -1,6 +1,15 @@
 import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { ApiClient } from '@/core/net/ApiClient';
+import { PrefKey } from '@/core/storage/keys';
+import { isJsonMap, type JsonMap } from '@/core/util/JsonValueConverter';
+import { printError } from '@/core/util/log';
+import { confirmDeregister } from '@/features/account/deregister';
+import { optionalText } from '../shared/replies';
+import { storedText } from '../shared/storedFlags';
+
+/** Shown for the name when neither the reply nor the preferences have one. */
+export const NO_STORE_NAME = '未登录';
 
 export class StoreSettingsState {
   storeName = '';
@@ -9,11 +18,6 @@ export class StoreSettingsState {
   storeAddress = '';
   storeDescription = '';
   storeNotice = '';
-}
-
-function textOf(data: Record<string, unknown>, key: string): string {
-  const value = data[key];
-  return value === null || value === undefined ? '' : String(value);
 }
 
 export class StoreSettingsController implements Controller {
@@ -27,14 +31,28 @@ export class StoreSettingsController implements Controller {
     await this.loadStoreInfo();
   }
 
+  /** The six values of "/getStoreInfo"; a failed request keeps the ones shown. */
   async loadStoreInfo(): Promise<void> {
-    const data = (await ApiClient.instance.post('/getStoreInfo')) as Record<string, unknown> | null;
-    if (!data || typeof data !== 'object') return;
-    this.state.storeName = textOf(data, 'storeName');
-    this.state.storeImage = textOf(data, 'storeImage');
-    this.state.contactPhone = textOf(data, 'contactPhone');
-    this.state.storeAddress = textOf(data, 'storeAddress');
-    this.state.storeDescription = textOf(data, 'storeDescription');
-    this.state.storeNotice = textOf(data, 'storeNotice');
+    let data: unknown;
+    try {
+      data = await ApiClient.instance.post('/getStoreInfo');
+    } catch (error) {
+      printError(error);
+      return;
+    }
+    const map: JsonMap = isJsonMap(data) ? data : {};
+    const name = map.storeName;
+    this.state.storeName =
+      name === undefined || name === null ? storedText(PrefKey.storeName, NO_STORE_NAME) : optionalText(map, 'storeName');
+    this.state.storeImage = optionalText(map, 'storeImage');
+    this.state.contactPhone = optionalText(map, 'contactPhone');
+    this.state.storeAddress = optionalText(map, 'storeAddress');
+    this.state.storeDescription = optionalText(map, 'storeDescription');
+    this.state.storeNotice = optionalText(map, 'storeNotice');
+  }
+
+  /** The warning, then the code to the account's number and the code page. */
+  confirmDeregister(): Promise<unknown> {
+    return confirmDeregister();
   }
 }

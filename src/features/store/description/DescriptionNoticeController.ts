@@ -1,0 +1,81 @@
+import { reactive, ref } from 'vue';
+import { ApiClient } from '@/core/net/ApiClient';
+import type { Controller } from '@/core/route/ControllerRegistry';
+import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
+import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { printError } from '@/core/util/log';
+import { overlay } from '@/core/views/overlay';
+import { optionalText } from '../shared/replies';
+import { registeredSettingsState } from '../shared/settingsState';
+
+export const SNACKBAR_TITLE = '提示';
+export const NOTHING_TYPED = '请输入门店描述或公告';
+/** Both texts go out together: after a failed load one typed alone would blank the other. */
+export const NOT_LOADED = '门店描述和公告未能读取，请返回后重新进入';
+export const SAVED = '修改成功';
+export const MAX_LENGTH = 200;
+
+export class DescriptionNoticeState {
+  /** The stored texts were read; only then may both be sent. */
+  loaded = false;
+  submitting = false;
+}
+
+export class DescriptionNoticeController implements Controller {
+  readonly state = reactive(new DescriptionNoticeState());
+  readonly descriptionInput = ref('');
+  readonly noticeInput = ref('');
+
+  async onInit(): Promise<void> {
+    await this.load().catch(printError);
+  }
+
+  onClose(): void {
+    this.descriptionInput.value = '';
+    this.noticeInput.value = '';
+  }
+
+  async load(): Promise<void> {
+    const data = await ApiClient.instance.post('/getStoreDescriptionAndNotice');
+    const map = isJsonMap(data) ? data : {};
+    this.descriptionInput.value = optionalText(map, 'storeDescription');
+    this.noticeInput.value = optionalText(map, 'storeNotice');
+    this.state.loaded = true;
+  }
+
+  /** True when the dialog may close; a refused save throws and keeps what was typed. */
+  async submit(): Promise<boolean> {
+    if (this.state.submitting) return false;
+    if (!this.state.loaded) {
+      showSnackbar(SNACKBAR_TITLE, NOT_LOADED, { background: SNACKBAR_RED });
+      return true;
+    }
+    const storeDescription = this.descriptionInput.value.trim();
+    const storeNotice = this.noticeInput.value.trim();
+    if (storeDescription === '' && storeNotice === '') {
+      showSnackbar(SNACKBAR_TITLE, NOTHING_TYPED, { background: SNACKBAR_RED });
+      return true;
+    }
+    this.state.submitting = true;
+    try {
+      await ApiClient.instance.post('/updateStoreDescriptionAndNotice', { data: { storeDescription, storeNotice } });
+    } finally {
+      this.state.submitting = false;
+    }
+    overlay.toast(SAVED);
+    try {
+      await this.load();
+    } catch (error) {
+      // Saved all the same: the page and the settings show what was sent.
+      printError(error);
+      this.descriptionInput.value = storeDescription;
+      this.noticeInput.value = storeNotice;
+    }
+    const settings = registeredSettingsState();
+    if (settings) {
+      settings.storeDescription = this.descriptionInput.value;
+      settings.storeNotice = this.noticeInput.value;
+    }
+    return true;
+  }
+}

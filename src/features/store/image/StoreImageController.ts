@@ -1,0 +1,61 @@
+import { reactive } from 'vue';
+import { pickOneImage } from '@/core/media/pickOneImage';
+import { ApiClient } from '@/core/net/ApiClient';
+import type { Controller } from '@/core/route/ControllerRegistry';
+import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
+import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { printError } from '@/core/util/log';
+import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadOf, type ImageSlot } from '../shared/imageSlot';
+import { objectNameOf } from '../shared/replies';
+import { ReviewState, applyReview, reviewFromReply } from '../shared/review';
+
+export const SNACKBAR_TITLE = '提示';
+export const NO_IMAGE = '请上传门店头像';
+export const SUBMITTED = '提交成功';
+export const PROMPT_KEY = '上传门店头像';
+
+export class StoreImageState extends ReviewState {
+  image: ImageSlot = emptySlot();
+  submitting = false;
+}
+
+export class StoreImageController implements Controller {
+  readonly state = reactive(new StoreImageState()) as StoreImageState;
+
+  async onInit(): Promise<void> {
+    await this.load().catch(printError);
+  }
+
+  async load(): Promise<void> {
+    const data = await ApiClient.instance.post('/getStoreImageInfo');
+    const map = isJsonMap(data) ? data : {};
+    this.state.image = slotFromReply(this.state.image, objectNameOf(map, 'storeImage'));
+    applyReview(this.state, reviewFromReply(map));
+  }
+
+  /** The picture goes up as picked: only the onboarding form re-encodes its pictures. */
+  async pickImage(): Promise<void> {
+    const file = await pickOneImage(PROMPT_KEY);
+    if (file) this.state.image = localSlot(file.path);
+  }
+
+  async submit(): Promise<void> {
+    if (this.state.submitting) return;
+    if (isEmptySlot(this.state.image)) {
+      showSnackbar(SNACKBAR_TITLE, NO_IMAGE, { background: SNACKBAR_RED });
+      return;
+    }
+    this.state.submitting = true;
+    try {
+      const form = new FormData();
+      appendSlot(form, 'storeImage', await uploadOf(this.state.image));
+      const data = await ApiClient.instance.post('/updateStoreImageInfo', { formData: form });
+      applyReview(this.state, reviewFromReply(isJsonMap(data) ? data : {}));
+      showSnackbar(SNACKBAR_TITLE, SUBMITTED, { background: SNACKBAR_GREEN });
+    } catch (error) {
+      printError(error);
+    } finally {
+      this.state.submitting = false;
+    }
+  }
+}

@@ -1,0 +1,319 @@
+import { reactive, ref, type Ref } from 'vue';
+import { createHomePage } from '@/app/pages';
+import { pickOneImage } from '@/core/media/pickOneImage';
+import { ApiClient } from '@/core/net/ApiClient';
+import type { Controller } from '@/core/route/ControllerRegistry';
+import { SNACKBAR_RED, appNavigator, showSnackbar } from '@/core/route/Navigator';
+import { storage } from '@/core/storage/StorageService';
+import { PrefKey } from '@/core/storage/keys';
+import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { appLogger, printError } from '@/core/util/log';
+import { writeWireJson } from '@/core/util/wireJson';
+import { overlay } from '@/core/views/overlay';
+import { createLoginPage } from '@/features/account/login';
+import { createAuditStatusPage, registerFreshAuditStatus } from '../audit';
+import { appendSlot, emptySlot, localSlot, serverSlot, uploadsInOrder, type ImageSlot } from '../shared/imageSlot';
+import { StoreReplyError, optionalText, replyObject, requiredBool, requiredText } from '../shared/replies';
+import { storedFlagOrNull, storedStoreId } from '../shared/storedFlags';
+import { firstFormProblem } from './formChecks';
+import { City, StoreCategory, authenticationDto, type StoreInfoTexts } from './models';
+import { compressOnboardingPicture } from './pictures';
+
+export const LOADING_TEXT = '加载中...';
+export const SNACKBAR_TITLE = '提示';
+export const TOO_MANY_CATEGORIES = '经营品类最多只能选择两个';
+export const SUBMITTED = '提交成功';
+export const MAX_CATEGORIES = 2;
+
+/** The six image slots with their multipart field and prompt key, in the wire's order. */
+export const IMAGE_SLOTS = [
+  { slot: 'storeImageSlot', field: 'storeImage', promptKey: '上传门店头像' },
+  { slot: 'storeFrontImageSlot', field: 'storeFrontImage', promptKey: '上传门脸图' },
+  { slot: 'storeLicenseImageSlot', field: 'storeLicenseImage', promptKey: '上传营业执照' },
+  { slot: 'foodLicenseImageSlot', field: 'storeFoodBusinessLicenseImage', promptKey: '上传食品经营许可证' },
+  { slot: 'legalPersonFrontImageSlot', field: 'legalPersonFrontImage', promptKey: '上传法人身份证人像面' },
+  { slot: 'legalPersonBackImageSlot', field: 'legalPersonBackImage', promptKey: '上传法人身份证国徽面' },
+] as const;
+
+export type ImageSlotName = (typeof IMAGE_SLOTS)[number]['slot'];
+
+const TEXT_KEYS = [
+  'contactPerson',
+  'contactPhone',
+  'storeAddress',
+  'storeName',
+  'storePlaque',
+  'storeExtendName',
+  'legalPersonName',
+  'legalPersonIdentity',
+] as const satisfies ReadonlyArray<keyof StoreInfoTexts>;
+
+export class StoreInfoFormState {
+  /** A submission is on its way: the page is covered and "提交" does nothing. */
+  submitting = false;
+  storeImageSlot: ImageSlot = emptySlot();
+  storeFrontImageSlot: ImageSlot = emptySlot();
+  storeLicenseImageSlot: ImageSlot = emptySlot();
+  foodLicenseImageSlot: ImageSlot = emptySlot();
+  legalPersonFrontImageSlot: ImageSlot = emptySlot();
+  legalPersonBackImageSlot: ImageSlot = emptySlot();
+  cities: City[] = [];
+  city: City = new City();
+  categories: StoreCategory[] = [];
+  chosenCategories: StoreCategory[] = [];
+  /** The pull-down header is showing. */
+  refreshing = false;
+  /** The last refresh failed (its header shows so). */
+  refreshFailed = false;
+}
+
+function listOfMaps(data: unknown, what: string): Array<Record<string, unknown>> {
+  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new StoreReplyError(what, 'a list of objects');
+  return data as Array<Record<string, unknown>>;
+}
+
+/** "/getAuthentication" read whole: its texts, city and categories must all be there. */
+function readAuthentication(data: unknown) {
+  const map = replyObject(data);
+  const texts = Object.fromEntries(TEXT_KEYS.map((key) => [key, requiredText(map, key)])) as unknown as StoreInfoTexts;
+  const city = map.city;
+  if (!isJsonMap(city)) throw new StoreReplyError('city', 'an object');
+  const images = IMAGE_SLOTS.map(({ field }) => requiredText(map, field));
+  const categories = listOfMaps(map.categoryList, 'categoryList').map(StoreCategory.fromJson);
+  return { texts, city: City.fromJson(city), images, categories };
+}
+
+/** The approval part of "/getAuthenticationStatus" and "/authentication", read before anything is stored. */
+function readApproval(data: unknown) {
+  const map = replyObject(data);
+  return {
+    map,
+    isApproved: requiredBool(map, 'isApproved'),
+    isRejected: requiredBool(map, 'isRejected'),
+    isSubmitAuth: requiredBool(map, 'isSubmitAuth'),
+    rejectReason: optionalText(map, 'rejectReason'),
+  };
+}
+
+export class StoreInfoFormController implements Controller {
+  readonly state: StoreInfoFormState;
+  readonly contactPersonInput = ref('');
+  readonly contactPhoneInput = ref('');
+  readonly storeAddressInput = ref('');
+  readonly storeNameInput = ref('');
+  readonly storePlaqueInput = ref('');
+  readonly storeExtendNameInput = ref('');
+  readonly legalPersonNameInput = ref('');
+  readonly legalPersonIdentityInput = ref('');
+
+  constructor(state: StoreInfoFormState = new StoreInfoFormState()) {
+    this.state = reactive(state) as StoreInfoFormState;
+  }
+
+  private get inputs(): Record<keyof StoreInfoTexts, Ref<string>> {
+    return {
+      contactPerson: this.contactPersonInput,
+      contactPhone: this.contactPhoneInput,
+      storeAddress: this.storeAddressInput,
+      storeName: this.storeNameInput,
+      storePlaque: this.storePlaqueInput,
+      storeExtendName: this.storeExtendNameInput,
+      legalPersonName: this.legalPersonNameInput,
+      legalPersonIdentity: this.legalPersonIdentityInput,
+    };
+  }
+
+  onInit(): void {
+    // Runs beside the first refresh; the rule on chosen categories makes the ticks right in either order.
+    void this.loadCategories().catch(printError);
+  }
+
+  onClose(): void {
+    for (const input of Object.values(this.inputs)) input.value = '';
+  }
+
+  async loadCategories(): Promise<void> {
+    const data = await ApiClient.instance.post('/getCategoryList');
+    const categories = listOfMaps(data, 'categoryList').map(StoreCategory.fromJson);
+    this.state.categories = categories;
+    this.markChosen();
+  }
+
+  /** A category is ticked exactly when an entry with its id is chosen. */
+  private markChosen(): void {
+    const chosen = new Set(this.state.chosenCategories.map((category) => category.id));
+    for (const category of this.state.categories) category.selected = chosen.has(category.id);
+  }
+
+  /** The pull-down (and the first showing): the submitted form and the approval, then the routing. */
+  async refreshFromServer(): Promise<void> {
+    overlay.showLoading(LOADING_TEXT);
+    this.state.refreshFailed = false;
+    try {
+      if (storedFlagOrNull(PrefKey.isSubmitAuth) === true) {
+        this.state.chosenCategories = [];
+        this.applyAuthentication(await ApiClient.instance.post('/getAuthentication'));
+        const approval = readApproval(await ApiClient.instance.post('/getAuthenticationStatus'));
+        await storage.setBool(PrefKey.isApproved, approval.isApproved);
+        await storage.setBool(PrefKey.isRejected, approval.isRejected);
+        await storage.setBool(PrefKey.isSubmitAuth, approval.isSubmitAuth);
+        await storage.setString(PrefKey.rejectReason, approval.rejectReason);
+      }
+      await this.route();
+    } catch (error) {
+      printError(error);
+      appLogger.error('Onboarding refresh failed', error instanceof Error ? error.message : error);
+      this.state.refreshFailed = true;
+    } finally {
+      overlay.hideLoading();
+      this.state.refreshing = false;
+    }
+  }
+
+  private async route(): Promise<void> {
+    if (storage.getString(PrefKey.token) === null || storage.getString(PrefKey.storeId) === null) {
+      await appNavigator.replaceAll(createLoginPage);
+      return;
+    }
+    const approvedOrUnknown = storedFlagOrNull(PrefKey.isApproved) !== false;
+    if (storedFlagOrNull(PrefKey.isSubmitAuth) === true && approvedOrUnknown && storedFlagOrNull(PrefKey.isIndexPage) !== true) {
+      await appNavigator.replaceAll(createHomePage);
+    }
+  }
+
+  /** Fills the form from the submitted data; a reply that lacks a part fills nothing. */
+  applyAuthentication(data: unknown): void {
+    const submitted = readAuthentication(data);
+    for (const key of TEXT_KEYS) this.inputs[key].value = submitted.texts[key];
+    this.state.city = submitted.city;
+    IMAGE_SLOTS.forEach(({ slot }, i) => {
+      this.state[slot] = serverSlot(submitted.images[i]);
+    });
+    this.state.chosenCategories.push(...submitted.categories);
+    this.markChosen();
+  }
+
+  unfocusAll(): void {
+    const focused = typeof document === 'undefined' ? null : document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  }
+
+  /** Picks, re-encodes and keeps one document picture; a closed picker keeps the slot. */
+  async pickImage(slot: ImageSlotName): Promise<void> {
+    this.unfocusAll();
+    const promptKey = IMAGE_SLOTS.find((entry) => entry.slot === slot)?.promptKey ?? '';
+    const file = await pickOneImage(promptKey);
+    if (!file) return;
+    const compressed = await compressOnboardingPicture(file);
+    this.state[slot] = localSlot(compressed.path);
+  }
+
+  async loadAllCities(): Promise<void> {
+    this.state.cities = listOfMaps(await ApiClient.instance.post('/getAllCity'), 'cities').map(City.fromJson);
+  }
+
+  async searchCities(cityName: string): Promise<void> {
+    const data = await ApiClient.instance.post('/getCityByCityName', { data: { cityName } });
+    this.state.cities = listOfMaps(data, 'cities').map(City.fromJson);
+  }
+
+  /** The city sheet's search box: all cities for a blank text. */
+  onCitySearch(text: string): Promise<void> {
+    return text.trim() === '' ? this.loadAllCities() : this.searchCities(text);
+  }
+
+  chooseCity(index: number): void {
+    const city = this.state.cities[index];
+    if (city) this.state.city = city;
+  }
+
+  /** Ticks or unticks a row of the category sheet; at most two are chosen. */
+  toggleCategory(index: number, ticked: boolean): void {
+    const category = this.state.categories[index];
+    if (!category) return;
+    if (!ticked) {
+      category.selected = false;
+      this.state.chosenCategories = this.state.chosenCategories.filter((chosen) => chosen.id !== category.id);
+      return;
+    }
+    if (this.state.chosenCategories.length >= MAX_CATEGORIES) {
+      overlay.toast(TOO_MANY_CATEGORIES);
+      return;
+    }
+    category.selected = true;
+    this.state.chosenCategories.push(category);
+  }
+
+  private texts(): StoreInfoTexts {
+    const inputs = this.inputs;
+    return Object.fromEntries(TEXT_KEYS.map((key) => [key, inputs[key].value])) as unknown as StoreInfoTexts;
+  }
+
+  /** The message of the first failing check, or null. */
+  formProblem(): string | null {
+    const s = this.state;
+    return firstFormProblem({
+      texts: this.texts(),
+      cityName: s.city.cityName,
+      storeImage: s.storeImageSlot,
+      storeFrontImage: s.storeFrontImageSlot,
+      storeLicenseImage: s.storeLicenseImageSlot,
+      foodLicenseImage: s.foodLicenseImageSlot,
+      legalPersonFrontImage: s.legalPersonFrontImageSlot,
+      legalPersonBackImage: s.legalPersonBackImageSlot,
+      categoryCount: s.chosenCategories.length,
+    });
+  }
+
+  /** Checks the form and sends it with its six pictures, once at a time. */
+  async submit(): Promise<void> {
+    if (this.state.submitting) return;
+    const problem = this.formProblem();
+    if (problem !== null) {
+      showSnackbar(SNACKBAR_TITLE, problem, { background: SNACKBAR_RED });
+      return;
+    }
+    const storeId = storedStoreId();
+    if (storeId === null) {
+      // Never "100000": a form sent for another store would be that store's. The login is broken.
+      appLogger.error('Onboarding refused: the stored store id is not an integer');
+      await ApiClient.instance.expireSession().catch(() => undefined);
+      return;
+    }
+    this.state.submitting = true;
+    try {
+      const dto = authenticationDto(
+        storeId,
+        this.texts(),
+        this.state.city.id,
+        this.state.chosenCategories.map((category) => category.id),
+      );
+      const files = await uploadsInOrder(IMAGE_SLOTS.map(({ slot }) => this.state[slot]));
+      const form = new FormData();
+      IMAGE_SLOTS.forEach(({ field }, i) => appendSlot(form, field, files[i]));
+      form.append('authenticationDTO', writeWireJson(dto));
+      await this.onSubmitted(await ApiClient.instance.post('/authentication', { formData: form }));
+    } catch (error) {
+      printError(error);
+    } finally {
+      this.state.submitting = false;
+    }
+  }
+
+  /** Stores the approval flags and the name, then the audit status page takes the stack. */
+  async onSubmitted(data: unknown): Promise<void> {
+    const approval = readApproval(data);
+    const storeName = optionalText(approval.map, 'storeName');
+    await storage.setBool(PrefKey.isApproved, approval.isApproved);
+    await storage.setBool(PrefKey.isRejected, approval.isRejected);
+    await storage.setBool(PrefKey.isSubmitAuth, approval.isSubmitAuth);
+    await storage.setString(PrefKey.rejectReason, approval.rejectReason);
+    await storage.setString(PrefKey.storeName, storeName);
+    overlay.toast(SUBMITTED);
+    const audit = await registerFreshAuditStatus();
+    audit.state.rejectReason = '';
+    appLogger.warn('Onboarding submitted: opening the audit status page');
+    await appNavigator.replaceAll(createAuditStatusPage);
+    appLogger.warn('Audit status page opened');
+  }
+}
