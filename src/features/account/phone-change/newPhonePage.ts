@@ -1,7 +1,9 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
-import NewPhonePage from './NewPhonePage.vue';
+import { lazyView } from '@/core/route/lazyView';
 import { NewPhoneController, NewPhoneState } from './NewPhoneController';
+
+const NewPhonePage = lazyView(() => import('./NewPhonePage.vue'));
 
 export function createNewPhonePage(): PageSpec {
   // A controller registered earlier stays with the page that registered it.
