@@ -1,8 +1,12 @@
+import { seedGoods, seedGoodsKinds } from './goods/seed';
+import { seedFinance } from './finance/seed';
 import { seedOrders } from './orders/seed';
-import { hashPassword, type PasswordHash } from './password';
+import { hashPasswordSync, type PasswordHash } from './password';
 import { seedReviews } from './reviews/records';
 import { seedObjects } from './routes/objects';
 import type { SandboxState, StoreRecord } from './state';
+import { seedStoreSettings } from './storeSettings/store';
+import { seedDocumentObjects, seedStoreInfo } from './storeInfo/store';
 
 export const DEMO_STORE_ID = 100123;
 export const DEMO_PHONE = '13800000000';
@@ -30,16 +34,22 @@ function demoStore(): StoreRecord {
 }
 
 export function seedState(): SandboxState {
-  demoPasswordHash ??= hashPassword(DEMO_PASSWORD);
+  demoPasswordHash ??= hashPasswordSync(DEMO_PASSWORD);
   return {
     stores: new Map([[DEMO_STORE_ID, demoStore()]]),
     accounts: new Map([[DEMO_PHONE, { phone: DEMO_PHONE, password: demoPasswordHash, storeId: DEMO_STORE_ID }]]),
-    objects: seedObjects(),
+    objects: new Map([...seedObjects(), ...seedDocumentObjects()]),
     sms: new Map(),
     // Laid out around the moment of the seed, so a reset brings today's orders back.
     orders: seedOrders(DEMO_STORE_ID, Date.now()),
     reviews: seedReviews(DEMO_STORE_ID),
+    goodsKinds: seedGoodsKinds(DEMO_STORE_ID),
+    goods: seedGoods(DEMO_STORE_ID),
     oldPhoneChecks: new Map(),
+    passwordFailures: new Map(),
     nextStoreId: DEMO_STORE_ID + 1,
+    finance: seedFinance(DEMO_STORE_ID, Date.now()),
+    storeSettings: seedStoreSettings(DEMO_STORE_ID),
+    storeInfo: seedStoreInfo(demoStore()),
   };
 }

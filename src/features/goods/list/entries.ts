@@ -1,6 +1,10 @@
 import { appNavigator } from '@/core/route/Navigator';
 import { lazyView } from '@/core/route/lazyView';
 import type { GoodsKind } from '../models';
+import { createCreateGoodsPage } from '../create';
+import { createEditGoodsPage } from '../edit';
+import { createBatchGoodsPage } from '../batch';
+import { createCategoryManagePage } from '../kinds';
 import { createGoodsSearchPage } from '../search';
 
 // Where the goods tab's controls lead. The category, batch, create and edit pages are built by
@@ -24,20 +28,18 @@ export function openGoodsSearch(): void {
 }
 
 export function openCategoryManage(): void {
-  openPending(ENTRY_TITLES.categories);
+  appNavigator.push(createCategoryManagePage, { transition: 'slide' });
 }
 
 export function openBatchGoods(): void {
-  openPending(ENTRY_TITLES.batch);
+  appNavigator.push(createBatchGoodsPage, { transition: 'slide' });
 }
 
 export function openCreateGoods(): void {
-  openPending(ENTRY_TITLES.create);
+  appNavigator.push(createCreateGoodsPage, { transition: 'slide' });
 }
 
 /** "编辑" of a row: the edit page takes the goods id and the caller's own category list (not a copy). */
 export function openEditGoods(goodsId: string, kindList: GoodsKind[]): void {
-  void goodsId;
-  void kindList;
-  openPending(ENTRY_TITLES.edit);
+  appNavigator.push(() => createEditGoodsPage({ goodsId, kindList }), { transition: 'slide' });
 }

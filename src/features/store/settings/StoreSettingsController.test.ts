@@ -4,13 +4,12 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import { applyStoreInfo } from '@/app/startup';
 import { useSandbox } from '@/test/sandbox';
 import { ContactPhoneController, createContactPhonePage } from '../contact';
 import { DescriptionNoticeController, createDescriptionNoticePage } from '../description';
 import { NOT_LOADED } from '../description/DescriptionNoticeController';
 import { createStoreSettingsPage } from '.';
-import { StoreSettingsController } from './StoreSettingsController';
+import { StoreSettingsController, StoreSettingsState } from './StoreSettingsController';
 
 // The settings page and the two editors that write back into its state, against the sandbox.
 
@@ -32,7 +31,9 @@ async function loaded(controller: StoreSettingsController): Promise<void> {
 describe('the store settings page', () => {
   it('loads its values each time it opens, also with the controller the resume refresh registered', async () => {
     await sandbox.seedSession();
-    await applyStoreInfo({ storeName: '禾屿小厨（一食堂店）' });
+    // Registered before the page opens, as the app's resume refresh does.
+    controllers.put(StoreSettingsController, () => new StoreSettingsController(new StoreSettingsState())).state.storeName =
+      '禾屿小厨（一食堂店）';
     const settings = controllers.find(StoreSettingsController);
     await loaded(settings);
     // Changed behind the page's back, as another phone of the store would.
