@@ -74,3 +74,52 @@ export async function loadMoreFinance<T>(list: PagedList<T>, fetch: () => Promis
     }
   }
 }
+
+export const LOADING_TEXT = '加载中...';
+
+/**
+ * The pull-down and pull-up of one finance list: a refresh starts the list over behind
+ * "加载中..." and ends its header failed or completed; a pull-up waits while a refresh is out,
+ * whose reply replaces the list anyway. Refreshes may overlap: the newest hides the overlay.
+ */
+export class FinanceListRefresher<T> {
+  private lastRefresh = 0;
+  private refreshesOut = 0;
+  private closed = false;
+
+  constructor(private readonly list: PagedList<T>) {}
+
+  /** The page left: replies still out are dropped, and a refresh ending now hides its overlay. */
+  close(): void {
+    this.closed = true;
+    this.list.generation += 1;
+  }
+
+  /** Runs `load` for a fresh list; an error marks the header failed and goes no further. */
+  async refresh(load: (generation: number) => Promise<unknown>): Promise<void> {
+    const list = this.list;
+    const generation = restartList(list);
+    const refreshId = ++this.lastRefresh;
+    this.refreshesOut += 1;
+    overlay.showLoading(LOADING_TEXT);
+    try {
+      await load(generation);
+    } catch (error) {
+      printError(error);
+      if (generation === list.generation) list.refreshFailed = true;
+    } finally {
+      this.refreshesOut -= 1;
+      if (generation === list.generation) list.refreshing = false;
+      // An older refresh ends after the newer one showed the overlay; that one hides it.
+      if (refreshId === this.lastRefresh || this.closed) overlay.hideLoading();
+    }
+  }
+
+  loadMore(fetch: () => Promise<FinanceFetch>): Promise<void> {
+    if (this.refreshesOut > 0) {
+      this.list.loading = false;
+      return Promise.resolve();
+    }
+    return loadMoreFinance(this.list, fetch);
+  }
+}

@@ -2,13 +2,11 @@ import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { PagedList } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
-import { overlay } from '@/core/views/overlay';
 import { TurnoverOrder, TurnoverSummary } from '../models';
-import { fetchFinancePage, loadMoreFinance, restartList, type FinanceFetch } from '../paging';
+import { FinanceListRefresher, fetchFinancePage, type FinanceFetch } from '../paging';
 import { TURNOVER_PERIODS, postCompletedOrders, postTurnoverSummary, type TurnoverPeriod } from '../requests';
 import { localDateTimeText } from './periodTexts';
 
-export const LOADING_TEXT = '加载中...';
 const unreadableText = (count: number) => `有${count}条订单无法显示`;
 
 export const PERIOD_DAY = 0;
@@ -35,19 +33,16 @@ export class TurnoverState {
 
 export class TurnoverController implements Controller {
   readonly state = reactive(new TurnoverState()) as TurnoverState;
-  private lastRefresh = 0;
-  private refreshesOut = 0;
+  private readonly refresher = new FinanceListRefresher(this.state.list);
   /** Counts summary requests: only the newest one's reply is shown. */
   private summaryGeneration = 0;
-  private closed = false;
 
   onInit(): void {
     void this.refreshAll();
   }
 
   onClose(): void {
-    this.closed = true;
-    this.state.list.generation += 1;
+    this.refresher.close();
     this.summaryGeneration += 1;
   }
 
@@ -64,23 +59,11 @@ export class TurnoverController implements Controller {
   }
 
   /** The summary beside the first page of orders; only the orders decide the indicator and the overlay. */
-  async refreshAll(): Promise<void> {
-    const list = this.state.list;
-    const generation = restartList(list);
-    const refreshId = ++this.lastRefresh;
-    this.refreshesOut += 1;
-    overlay.showLoading(LOADING_TEXT);
-    void this.loadSummary().catch(printError);
-    try {
+  refreshAll(): Promise<void> {
+    return this.refresher.refresh(async () => {
+      void this.loadSummary().catch(printError);
       await this.loadOrders();
-    } catch (error) {
-      printError(error);
-      if (generation === list.generation) list.refreshFailed = true;
-    } finally {
-      this.refreshesOut -= 1;
-      if (generation === list.generation) list.refreshing = false;
-      if (refreshId === this.lastRefresh || this.closed) overlay.hideLoading();
-    }
+    });
   }
 
   /** The figures of the current period; a reply for a period or time since left is dropped. */
@@ -103,11 +86,7 @@ export class TurnoverController implements Controller {
   }
 
   loadMore(): Promise<void> {
-    if (this.refreshesOut > 0) {
-      this.state.list.loading = false;
-      return Promise.resolve();
-    }
-    return loadMoreFinance(this.state.list, () => this.loadOrders());
+    return this.refresher.loadMore(() => this.loadOrders());
   }
 
   /** A period tab, also the current one. */

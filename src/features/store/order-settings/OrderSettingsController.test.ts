@@ -64,6 +64,26 @@ describe('auto-accept', () => {
     expect(page.state.isAutoReceive).toBe(false);
   });
 
+  it.each([
+    ['a change that went through', false, null, true],
+    ['a change the server refused', true, { code: 500, msg: '系统繁忙' }, true],
+  ])('a slow load answered after %s leaves the switch at what the server holds', async (_what, loaded, refusal, shown) => {
+    const reply = JSON.stringify({ success: true, code: 200, msg: '成功', data: { isAutoReceive: loaded } });
+    await sandbox.fault({ path: '/getStoreIsAutoReceive', delayMs: 300, rawBody: reply, times: 1 });
+    if (refusal) await sandbox.fault({ path: '/updateStoreIsAutoReceive', envelope: refusal, times: 1 });
+    appNavigator.push(() => ({ component: { render: () => null } }));
+    appNavigator.push(createOrderSettingsPage);
+    const page = controllers.find(OrderSettingsController);
+    await page.onAutoReceiveChanged(!loaded);
+    await vi.waitFor(async () => expect(await answeredLoads()).toBe(1));
+    await Promise.resolve();
+    expect(page.state.isAutoReceive).toBe(shown);
+    // A refused change afterwards goes back to that value too.
+    await sandbox.fault({ path: '/updateStoreIsAutoReceive', envelope: { code: 500, msg: '系统繁忙' }, times: 1 });
+    await page.onAutoReceiveChanged(!shown);
+    expect(page.state.isAutoReceive).toBe(shown);
+  });
+
   it('a failed load leaves the switch off', async () => {
     await sandbox.fault({ path: '/getStoreIsAutoReceive', envelope: { code: 500, msg: '系统繁忙' }, times: 1 });
     const page = await openPage();

@@ -21,6 +21,9 @@ export class OrderSettingsController implements Controller {
   private serverValue = false;
   /** Each change sends its own request; only the newest one's answer counts. */
   private saveCount = 0;
+  /** Counts the changes the server accepted. */
+  private savedCount = 0;
+  private savesOut = 0;
 
   constructor(state = new OrderSettingsState()) {
     this.state = reactive(state) as OrderSettingsState;
@@ -30,10 +33,18 @@ export class OrderSettingsController implements Controller {
     await this.loadAutoReceive();
   }
 
-  /** A failed load leaves the switch off. */
+  /**
+   * A failed load leaves the switch off. A load answered after a change went through is dropped:
+   * it may have been read before that change. While a change is still out, it only tells what a
+   * refused change goes back to.
+   */
   async loadAutoReceive(): Promise<void> {
+    const saved = this.savedCount;
     try {
-      this.applyAutoReceive(replyMap(await ApiClient.instance.post(LOAD_PATH)));
+      const map = replyMap(await ApiClient.instance.post(LOAD_PATH));
+      if (saved !== this.savedCount) return;
+      if (this.savesOut === 0) this.applyAutoReceive(map);
+      else this.serverValue = readOptional(map, 'isAutoReceive', 'bool') ?? this.serverValue;
     } catch (error) {
       printError(error);
     }
@@ -55,15 +66,19 @@ export class OrderSettingsController implements Controller {
   async saveAutoReceive(): Promise<void> {
     const isAutoReceive = this.state.isAutoReceive;
     const count = ++this.saveCount;
+    this.savesOut += 1;
     try {
       await ApiClient.instance.post(SAVE_PATH, { data: { isAutoReceive } });
       this.serverValue = isAutoReceive;
+      this.savedCount += 1;
       if (count === this.saveCount) overlay.toast(SAVED);
     } catch (error) {
       printError(error);
       // A change superseded by a newer one leaves the switch to that one.
       if (isCancelled(error) || count !== this.saveCount) return;
       this.state.isAutoReceive = this.serverValue;
+    } finally {
+      this.savesOut -= 1;
     }
   }
 }

@@ -73,6 +73,19 @@ describe('the printer binding', () => {
     expect([page.state.printerType, page.snInput.value, page.keyInput.value]).toEqual(['商鹏', 'SN1', KEY]);
   });
 
+  it('a slow load keeps what was chosen and typed while it was out, and fills in the rest', async () => {
+    const stored = JSON.stringify({ success: true, code: 200, msg: '成功', data: { printerType: '商鹏', printerSn: 'SN-STORED', printerKey: KEY } });
+    await sandbox.fault({ path: '/getStorePrinterByStore', delayMs: 300, rawBody: stored, times: 1 });
+    appNavigator.push(() => ({ component: { render: () => null } }));
+    appNavigator.push(createPrinterSettingsPage);
+    const page = controllers.find(PrinterSettingsController);
+    page.chooseType('芯烨');
+    page.snInput.value = 'SN-TYPED';
+    await vi.waitFor(async () => expect((await sent('/getStorePrinterByStore')).some((r) => r.reply)).toBe(true));
+    await vi.waitFor(() => expect(page.keyInput.value).toBe(KEY));
+    expect([page.state.printerType, page.snInput.value]).toEqual(['芯烨', 'SN-TYPED']);
+  });
+
   it('the test print sends no data, whatever the page shows', async () => {
     const page = await openPage();
     page.chooseType('飞鹅');

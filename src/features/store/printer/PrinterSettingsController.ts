@@ -40,20 +40,34 @@ export class PrinterSettingsController implements Controller {
     this.keyInput.value = '';
   }
 
-  /** A failed load leaves "请选择" and two empty inputs. */
+  /**
+   * A failed load leaves "请选择" and two empty inputs. A slow reply does not overwrite what the
+   * merchant chose or typed while it was out: only the values still as they were are replaced.
+   */
   async loadPrinter(): Promise<void> {
+    const before = this.shown();
     try {
-      this.applyPrinter(replyMap(await ApiClient.instance.post(LOAD_PATH)));
+      this.applyPrinter(replyMap(await ApiClient.instance.post(LOAD_PATH)), before);
     } catch (error) {
       printError(error);
     }
   }
 
-  applyPrinter(map: Record<string, unknown>): void {
+  private shown(): PrinterBinding {
+    const binding = new PrinterBinding();
+    binding.printerType = this.state.printerType;
+    binding.printerSn = this.snInput.value;
+    binding.printerKey = this.keyInput.value;
+    return binding;
+  }
+
+  /** Each value the page still shows as `unchanged` takes the reply's. */
+  applyPrinter(map: Record<string, unknown>, unchanged: PrinterBinding = this.shown()): void {
     const binding = PrinterBinding.fromJson(map);
-    this.state.printerType = binding.printerType;
-    this.snInput.value = binding.printerSn;
-    this.keyInput.value = binding.printerKey;
+    const now = this.shown();
+    if (now.printerType === unchanged.printerType) this.state.printerType = binding.printerType;
+    if (now.printerSn === unchanged.printerSn) this.snInput.value = binding.printerSn;
+    if (now.printerKey === unchanged.printerKey) this.keyInput.value = binding.printerKey;
   }
 
   chooseType(make: string): void {
