@@ -61,7 +61,7 @@ export function setSelectionIndex(state: GoodsListState, index: number): number 
 }
 
 /** Reads a category reply whole; one unreadable category fails it and the column keeps what it had. */
-function readKinds(data: unknown): GoodsKind[] {
+export function readKinds(data: unknown): GoodsKind[] {
   if (!Array.isArray(data)) throw new Error(`Category reply is not a list: ${JSON.stringify(data)}`);
   return data.map((item: unknown, index) => {
     if (!isJsonMap(item)) throw new Error(`Category ${index} is not a map: ${JSON.stringify(item)}`);

@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { controllers } from '@/core/route/ControllerRegistry';
+import { appNavigator, SNACKBAR_GREEN } from '@/core/route/Navigator';
+import { useSandbox } from '@/test/sandbox';
+import { KIND_IDS } from '../../../../sandbox/goods/seed';
+import { createCategoryManagePage, CategoryManageController } from '../kinds';
+import { bindGoodsListPage } from '../list';
+import { createCategorySortPage } from '.';
+import { CategorySortController } from './CategorySortController';
+
+const sandbox = useSandbox();
+
+let manage: CategoryManageController;
+let sort: CategorySortController;
+
+const ids = (kinds: Array<{ kindId: string }>) => kinds.map((kind) => kind.kindId);
+const SEEDED = [KIND_IDS.rice, KIND_IDS.noodles, KIND_IDS.dumplings, KIND_IDS.drinks, KIND_IDS.empty];
+
+async function openSort(): Promise<void> {
+  appNavigator.push(createCategoryManagePage);
+  manage = controllers.find(CategoryManageController);
+  await vi.waitFor(() => expect(manage.state.kinds).toHaveLength(5));
+  appNavigator.push(() => createCategorySortPage(manage.state.kinds));
+  sort = controllers.find(CategorySortController);
+}
+
+const sortPageOpen = () => appNavigator.stack.some((entry) => entry.owned.some(([, owned]) => owned === sort));
+
+beforeEach(async () => {
+  await sandbox.seedSession();
+});
+
+describe('sorting the categories', () => {
+  it('moves a copy: leaving without a save shows the old order on the category page and sends nothing', async () => {
+    await openSort();
+    sort.moveKind(2, 0);
+    expect(ids(sort.state.kinds)).toEqual([KIND_IDS.dumplings, KIND_IDS.rice, KIND_IDS.noodles, KIND_IDS.drinks, KIND_IDS.empty]);
+    expect(ids(manage.state.kinds)).toEqual(SEEDED);
+    await appNavigator.back();
+    expect(ids(manage.state.kinds)).toEqual(SEEDED);
+    expect((await sandbox.requests()).map((r) => r.path)).toEqual(['/getKindList']);
+  });
+
+  it('saves the shown order as priorities; then the category page takes it, the goods tab reloads and the page closes', async () => {
+    const tab = bindGoodsListPage().controller;
+    await vi.waitFor(() => expect(tab.state.kinds).toHaveLength(5));
+    await openSort();
+    const shared = manage.state.kinds;
+    sort.moveKind(2, 0);
+    sort.moveKind(4, 1);
+    expect(await sort.savePriority()).toBe(true);
+    const saved = (await sandbox.requests()).filter((r) => r.path === '/updateKindPriority');
+    expect(saved.map((r) => r.dataText)).toEqual([
+      `{"kindId":["${KIND_IDS.dumplings}","${KIND_IDS.empty}","${KIND_IDS.rice}","${KIND_IDS.noodles}","${KIND_IDS.drinks}"],"priority":[5,4,3,2,1]}`,
+    ]);
+    expect(manage.state.kinds).toBe(shared);
+    expect(ids(manage.state.kinds)).toEqual([KIND_IDS.dumplings, KIND_IDS.empty, KIND_IDS.rice, KIND_IDS.noodles, KIND_IDS.drinks]);
+    expect(sortPageOpen()).toBe(false);
+    expect(appNavigator.snackbarState.current).toMatchObject({ title: '提示', message: '保存成功', background: SNACKBAR_GREEN });
+    await vi.waitFor(() => expect(ids(tab.state.kinds)).toEqual(ids(manage.state.kinds)));
+  });
+
+  it('a failed save keeps the page open with the order as moved, and the category page as it was', async () => {
+    await openSort();
+    sort.moveKind(0, 5);
+    await sandbox.fault({ path: '/updateKindPriority', envelope: { code: 400, msg: '排序数据有误' }, times: 1 });
+    expect(await sort.savePriority()).toBe(false);
+    expect(sortPageOpen()).toBe(true);
+    expect(ids(sort.state.kinds)).toEqual([KIND_IDS.noodles, KIND_IDS.dumplings, KIND_IDS.drinks, KIND_IDS.empty, KIND_IDS.rice]);
+    expect(ids(manage.state.kinds)).toEqual(SEEDED);
+    expect(appNavigator.snackbarState.current).toBeNull();
+    expect(await sort.savePriority()).toBe(true);
+  });
+
+  it('a second save while the first is out sends nothing, so only one page closes', async () => {
+    await openSort();
+    await sandbox.fault({ path: '/updateKindPriority', delayMs: 200, times: 1 });
+    const first = sort.savePriority();
+    expect(await sort.savePriority()).toBe(false);
+    expect(await first).toBe(true);
+    expect((await sandbox.requests()).filter((r) => r.path === '/updateKindPriority')).toHaveLength(1);
+    expect(appNavigator.stack.some((entry) => entry.owned.some(([, owned]) => owned === manage))).toBe(true);
+  });
+});

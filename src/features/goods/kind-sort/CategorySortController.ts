@@ -1,0 +1,65 @@
+import { reactive } from 'vue';
+import type { Controller } from '@/core/route/ControllerRegistry';
+import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
+import { printError } from '@/core/util/log';
+import { closePageOf } from '../form/closePage';
+import { reloadGoodsTabKinds } from '../kinds/CategoryManageController';
+import type { GoodsKind } from '../models';
+import { postKindPriority } from '../kinds/requests';
+import { moveItem, priorityBody } from './moves';
+
+export const SORT_TEXTS = {
+  title: '提示',
+  saved: '保存成功',
+} as const;
+
+export class CategorySortState {
+  /** The order being made; a copy, so leaving without a save shows nowhere. */
+  kinds: GoodsKind[] = [];
+  /** The save is out: a second one sends nothing. */
+  saving = false;
+}
+
+/**
+ * The sort page. It reorders its own copy of the category page's list; that list (the same
+ * object the category page shows) takes the new order only once the server holds it.
+ */
+export class CategorySortController implements Controller {
+  readonly state: CategorySortState = reactive(new CategorySortState()) as CategorySortState;
+
+  constructor(private readonly shared: GoodsKind[]) {}
+
+  onInit(): void {
+    this.state.kinds = [...this.shared];
+  }
+
+  /** Moves the category at `from` to the place `to`, counted before it is taken out. */
+  moveKind(from: number, to: number): void {
+    moveItem(this.state.kinds, from, to);
+  }
+
+  /**
+   * Sends the shown order, the first category with the highest priority. On success the category
+   * page's list takes it, the goods tab's column reloads, the page closes and "保存成功" shows.
+   * A failure (the client has shown the server's message) keeps the page and its order.
+   */
+  async savePriority(): Promise<boolean> {
+    if (this.state.saving) return false;
+    this.state.saving = true;
+    const order = [...this.state.kinds];
+    try {
+      const body = priorityBody(order.map((kind) => kind.kindId));
+      await postKindPriority(body.kindId, body.priority);
+    } catch (error) {
+      printError(error);
+      return false;
+    } finally {
+      this.state.saving = false;
+    }
+    this.shared.splice(0, this.shared.length, ...order);
+    reloadGoodsTabKinds();
+    await closePageOf(this);
+    showSnackbar(SORT_TEXTS.title, SORT_TEXTS.saved, { background: SNACKBAR_GREEN });
+    return true;
+  }
+}

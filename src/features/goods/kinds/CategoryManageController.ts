@@ -1,0 +1,125 @@
+import { reactive, ref } from 'vue';
+import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import { printError } from '@/core/util/log';
+import { overlay } from '@/core/views/overlay';
+import { GoodsListController, readKinds } from '../list/GoodsListController';
+import type { GoodsKind } from '../models';
+import { postKindList } from '../requests';
+import { postAddKind, postDeleteKind, postRenameKind } from './requests';
+
+export const CATEGORY_TEXTS = {
+  noName: '请输入分类名称',
+  added: '新增成功',
+  renamed: '修改成功',
+  deleted: '删除成功',
+} as const;
+
+/** The open dialog: closing it takes only that dialog off the stack. */
+export interface DialogHandle {
+  close(): Promise<void>;
+}
+
+export class CategoryManageState {
+  /** The rows, in server order. The sort page writes a saved order into this very list. */
+  readonly kinds: GoodsKind[] = [];
+  /** This page's "/getKindList" is out. */
+  loading = false;
+  /** An add, rename or delete is out: a second tap on "确定" sends nothing. */
+  busy = false;
+}
+
+/**
+ * The category management page: the store's categories with their goods counts, and adding,
+ * renaming and deleting one. After each change this page and the goods tab's column reload.
+ */
+export class CategoryManageController implements Controller {
+  readonly state: CategoryManageState = reactive(new CategoryManageState()) as CategoryManageState;
+  readonly addInput = ref('');
+  /** One input for every row: it is not filled with the row's current name. */
+  readonly renameInput = ref('');
+
+  onInit(): void {
+    void this.loadKinds();
+  }
+
+  onClose(): void {
+    this.addInput.value = '';
+    this.renameInput.value = '';
+  }
+
+  /** Replaces the rows in place (the list object stays). No error leaves. */
+  async loadKinds(): Promise<void> {
+    this.state.loading = true;
+    try {
+      const kinds = readKinds(await postKindList());
+      this.state.kinds.splice(0, this.state.kinds.length, ...kinds);
+    } catch (error) {
+      printError(error);
+    } finally {
+      this.state.loading = false;
+    }
+  }
+
+  /** The add dialog's "确定". Says whether the category was added. */
+  addKind(dialog: DialogHandle): Promise<boolean> {
+    const name = this.addInput.value.trim();
+    return this.change(name, () => postAddKind(name), async () => {
+      overlay.toast(CATEGORY_TEXTS.added);
+      reloadGoodsTabKinds();
+      await dialog.close();
+      this.addInput.value = '';
+    });
+  }
+
+  /** The rename dialog's "确定" for the row's category. */
+  renameKind(kindId: string, dialog: DialogHandle): Promise<boolean> {
+    const name = this.renameInput.value.trim();
+    return this.change(name, () => postRenameKind(kindId, name), async () => {
+      overlay.toast(CATEGORY_TEXTS.renamed);
+      await dialog.close();
+      this.renameInput.value = '';
+      reloadGoodsTabKinds();
+    });
+  }
+
+  /** The delete confirmation's "确定"; the dialog closes only once the rows are reloaded. */
+  deleteKind(kindId: string, dialog: DialogHandle): Promise<boolean> {
+    return this.change(null, () => postDeleteKind(kindId), async () => {
+      overlay.toast(CATEGORY_TEXTS.deleted);
+      reloadGoodsTabKinds();
+      await dialog.close();
+    });
+  }
+
+  /**
+   * A blank name is refused before anything is sent; while one change is out another sends
+   * nothing. A failed request (the client has shown the server's message) keeps the dialog and
+   * its text. On success the rows reload first, then `done`.
+   */
+  private async change(name: string | null, send: () => Promise<unknown>, done: () => Promise<void>): Promise<boolean> {
+    if (this.state.busy) return false;
+    if (name !== null && name.length === 0) {
+      overlay.toast(CATEGORY_TEXTS.noName);
+      return false;
+    }
+    this.state.busy = true;
+    try {
+      try {
+        await send();
+      } catch (error) {
+        printError(error);
+        return false;
+      }
+      await this.loadKinds();
+      await done();
+      return true;
+    } finally {
+      this.state.busy = false;
+    }
+  }
+}
+
+/** The goods tab's category column, without waiting. */
+export function reloadGoodsTabKinds(): void {
+  void controllers.findOrNull(GoodsListController)?.loadKinds();
+}
