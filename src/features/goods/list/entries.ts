@@ -1,5 +1,4 @@
 import { appNavigator } from '@/core/route/Navigator';
-import { lazyView } from '@/core/route/lazyView';
 import type { GoodsKind } from '../models';
 import { createCreateGoodsPage } from '../create';
 import { createEditGoodsPage } from '../edit';
@@ -7,10 +6,7 @@ import { createBatchGoodsPage } from '../batch';
 import { createCategoryManagePage } from '../kinds';
 import { createGoodsSearchPage } from '../search';
 
-// Where the goods tab's controls lead. The category, batch, create and edit pages are built by
-// their own issues; until then each opens a plain page with its title.
-
-const PendingGoodsPage = lazyView(() => import('./PendingGoodsPage.vue'));
+// Where the goods tab's controls lead.
 
 export const ENTRY_TITLES = {
   categories: '分类管理',
@@ -18,10 +14,6 @@ export const ENTRY_TITLES = {
   create: '新建商品',
   edit: '编辑商品',
 } as const;
-
-function openPending(title: string): void {
-  appNavigator.push(() => ({ component: PendingGoodsPage, props: { title } }), { transition: 'slide' });
-}
 
 export function openGoodsSearch(): void {
   appNavigator.push(createGoodsSearchPage, { transition: 'slide' });
