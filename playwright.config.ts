@@ -2,6 +2,11 @@ import { defineConfig } from '@playwright/test';
 
 const isRoot = process.getuid?.() === 0;
 
+// The platform keeps China's time, and so do the browser and the test workers: a journey that
+// reckons "today" or "this year" in the worker agrees with the app and the sandbox at any hour.
+const TIME_ZONE = 'Asia/Shanghai';
+process.env.TZ = TIME_ZONE;
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -18,7 +23,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: TIME_ZONE,
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {

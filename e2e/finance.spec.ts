@@ -251,7 +251,7 @@ test.describe('the turnover page', () => {
     await pick(page, [`${lastYear}年`]);
     await expect(turnover.getByTestId('date-row')).toHaveText(String(lastYear));
     await expect(turnover.getByText('年收入(元)')).toBeVisible();
-    expect((await periodRequests(sandbox, '/getTurnoverByYear')).at(-1)).toEqual({ time: `${lastYear}-01-01 00:00:00` });
+    await expect.poll(async () => (await periodRequests(sandbox, '/getTurnoverByYear')).at(-1)).toEqual({ time: `${lastYear}-01-01 00:00:00` });
     await expect(orderCards(page)).toHaveCount(10);
 
     await turnover.locator('[data-period="3"]').click();

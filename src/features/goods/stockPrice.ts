@@ -4,7 +4,7 @@ import { allowedChars, DIGIT, leadingMatch, maxLength, MONEY_LEADING, twoDecimal
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import type { GoodsListItem } from './models';
-import { postOffSale, postOnSale, postStockAndPrice } from './requests';
+import { GOODS_PATHS, postOffSale, postOnSale, postStockAndPrice } from './requests';
 
 // What the goods tab and the goods search do alike on one row: on and off sale, and the stock
 // and price dialog's check and request.
@@ -35,6 +35,22 @@ export function isNumericText(text: string): boolean {
   return PLAIN_DECIMAL.test(text.trim());
 }
 
+// The client keeps one request per path in flight and cancels the older one, which may already
+// have been applied. So while one of these is out, a repeat tap on any row sends nothing.
+const pathsOut = new Set<string>();
+
+/** Runs `send` unless a request to `path` is out; false when it was skipped. */
+async function onlyOneAtATime(path: string, send: () => Promise<unknown>): Promise<boolean> {
+  if (pathsOut.has(path)) return false;
+  pathsOut.add(path);
+  try {
+    await send();
+  } finally {
+    pathsOut.delete(path);
+  }
+  return true;
+}
+
 /** The dialog's two inputs. */
 export interface StockPriceInputs {
   stockInput: Ref<string>;
@@ -62,7 +78,7 @@ export interface StockPriceRow {
  * The dialog's "保存": an empty input stands for the row's current value, a typed one goes as
  * typed. Not a number: "只能输入数字", the dialog stays. Otherwise the request; on success
  * "修改成功", the dialog closes and `onSaved` runs; on a failure "系统错误" and the dialog closes.
- * Says whether the change was saved.
+ * A tap while a change is out does nothing. Says whether the change was saved.
  */
 export async function saveStockAndPrice(
   inputs: StockPriceInputs,
@@ -79,7 +95,7 @@ export async function saveStockAndPrice(
       overlay.toast(STOCK_PRICE_TEXTS.notNumeric);
       return false;
     }
-    await postStockAndPrice(row.goodsId, stock, price);
+    if (!(await onlyOneAtATime(GOODS_PATHS.stockAndPrice, () => postStockAndPrice(row.goodsId, stock, price)))) return false;
   } catch (error) {
     printError(error);
     overlay.toast(STOCK_PRICE_TEXTS.systemError);
@@ -102,10 +118,11 @@ export function showSaleFailure(onSale: boolean): void {
   showSnackbar(onSale ? STOCK_PRICE_TEXTS.onSaleFailed : STOCK_PRICE_TEXTS.offSaleFailed, STOCK_PRICE_TEXTS.systemError);
 }
 
-/** "上架" / "下架": the request, then every row of that goods shows the new state without a reload. */
+/** "上架" / "下架": the request, then every row of that goods shows the new state without a reload; none while one is out. */
 export async function setGoodsOnSale(rows: () => readonly GoodsListItem[], goodsId: string, onSale: boolean): Promise<boolean> {
   try {
-    await (onSale ? postOnSale(goodsId) : postOffSale(goodsId));
+    const path = onSale ? GOODS_PATHS.onSale : GOODS_PATHS.offSale;
+    if (!(await onlyOneAtATime(path, () => (onSale ? postOnSale(goodsId) : postOffSale(goodsId))))) return false;
   } catch (error) {
     printError(error);
     showSaleFailure(onSale);
