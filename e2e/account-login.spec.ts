@@ -84,7 +84,7 @@ test.describe('SMS-code login', () => {
       refreshToken: expect.any(String),
       storeId: DEMO_STORE_ID,
       storeName: '禾屿小厨（一食堂店）',
-      storeImage: '',
+      storeImage: 'store/avatar.png',
       isApproved: true,
       isRejected: false,
       isSubmitAuth: true,

@@ -109,7 +109,7 @@ test.describe('the batch page', () => {
       await confirmDialog(page).getByRole('button', { name: '确定' }).click();
       await expectGreen(page, done);
       expect((await logged(sandbox, path)).map((r) => r.dataText)).toEqual(['{"goodsIdList":["20005","20002"]}']);
-      await expect.poll(async () => (await logged(sandbox, '/getBatchGoodsListByKindId')).map((r) => r.data.page)).toEqual([0, 0]);
+      await expect.poll(async () => (await logged(sandbox, '/getBatchGoodsListByKindId')).map((r) => r.data?.page)).toEqual([0, 0]);
       await expect.poll(async () => (await logged(sandbox, '/getGoodsListByStatus')).length).toBe(tabPagesBefore + 1);
       await expect(rows(page).and(page.locator('[aria-checked="true"]'))).toHaveCount(0);
       if (label === '下架') {

@@ -112,7 +112,8 @@ test.describe('the goods tab', () => {
     }
     await scrollToEnd(goodsList(page));
     await expect(goodsList(page).getByText(FINISHED)).toBeVisible();
-    const pages = async () => (await logged(sandbox, '/getGoodsListByKindId')).map((r) => r.data.page);
+    // A request whose body is still being read is logged without its data yet.
+    const pages = async () => (await logged(sandbox, '/getGoodsListByKindId')).map((r) => r.data?.page);
     await expect.poll(pages).toEqual([0, 10, 20, 30]);
     await scrollToEnd(goodsList(page));
     await page.waitForTimeout(500);

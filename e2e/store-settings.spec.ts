@@ -108,9 +108,10 @@ test('a new name and store image go under review, and show once the review appro
   await snapshot(page, 'store-name-reviewing');
   await back(namePage);
 
+  await expect(row(settings, '门店头像').locator('img')).toBeVisible();
   await row(settings, '门店头像').click();
   const imagePage = onPage(page, 'store-image');
-  await expect(imagePage.locator('[data-slot-kind="empty"]')).toBeVisible();
+  await expect(imagePage.locator('[data-slot-kind="2"] img')).toBeVisible();
   await pickInto(page, imagePage.locator('.image-slot'), smallPicture('avatar.png', [42, 157, 143]));
   await submit(page, imagePage, '确定提交修改吗？提交后将进入审核阶段。');
   await expect(imagePage.locator('[data-review-banner]')).toHaveText('正在审核中...');

@@ -30,7 +30,7 @@ describe('/loginByPassword', () => {
     ]);
     expect(data).toMatchObject({
       storeName: '禾屿小厨（一食堂店）',
-      storeImage: '',
+      storeImage: 'store/avatar.png',
       isApproved: true,
       isRejected: false,
       isSubmitAuth: true,
@@ -127,7 +127,7 @@ describe('store paths', () => {
     expect(reply.json.data).toEqual({
       storeId: DEMO_STORE_ID,
       storeName: '禾屿小厨（一食堂店）',
-      storeImage: '',
+      storeImage: 'store/avatar.png',
       contactPhone: expect.any(String),
       storeAddress: expect.any(String),
       storeDescription: expect.any(String),

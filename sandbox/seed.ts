@@ -3,7 +3,7 @@ import { seedFinance } from './finance/seed';
 import { seedOrders } from './orders/seed';
 import { hashPasswordSync, type PasswordHash } from './password';
 import { seedReviews } from './reviews/records';
-import { seedObjects } from './routes/objects';
+import { SEEDED_OBJECTS, seedObjects } from './routes/objects';
 import type { SandboxState, StoreRecord } from './state';
 import { seedStoreSettings } from './storeSettings/store';
 import { seedDocumentObjects, seedStoreInfo } from './storeInfo/store';
@@ -19,7 +19,8 @@ function demoStore(): StoreRecord {
   return {
     storeId: DEMO_STORE_ID,
     storeName: '禾屿小厨（一食堂店）',
-    storeImage: '',
+    // The image of its approved onboarding, so a person trying the demo sees one.
+    storeImage: SEEDED_OBJECTS.storeAvatar,
     isApproved: true,
     isRejected: false,
     isSubmitAuth: true,

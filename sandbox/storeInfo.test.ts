@@ -200,7 +200,8 @@ describe('changes that go through a review', () => {
     });
     const pending = (await post('/getStoreImageInfo')).data;
     expect(pending.storeImage).toMatch(/^uploads\//);
-    expect((await post('/getStoreInfo')).data.storeImage).toBe('');
+    // The store keeps its image until the review approves the new one.
+    expect((await post('/getStoreInfo')).data.storeImage).toBe(DEMO_DOCUMENTS.storeImage);
     expect(await review({ target: 'image', approved: false, reason: '图片模糊' })).toBe(200);
     expect((await post('/getStoreImageInfo')).data).toMatchObject({ isApprovedModify: false, isRejectedModify: true, rejectedReasonModify: '图片模糊' });
     // Sent again without a new file: the image under review stays and goes back under review.

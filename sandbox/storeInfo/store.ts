@@ -1,4 +1,4 @@
-import { gradientPng, type StoredObject } from '../routes/objects';
+import { SEEDED_OBJECTS, gradientPng, type StoredObject } from '../routes/objects';
 import type { SandboxState, StoreRecord } from '../state';
 
 // What a store submitted for approval and the changes waiting for review, as the sandbox keeps
@@ -115,8 +115,8 @@ export function storeInfoOf(state: SandboxState, storeId: number): StoreInfoReco
 
 /** The demo store's documents, so its editors show pictures from the start. */
 export const DEMO_DOCUMENTS = {
-  storeImage: 'store/avatar.png',
-  storeFrontImage: 'store/front.png',
+  storeImage: SEEDED_OBJECTS.storeAvatar,
+  storeFrontImage: SEEDED_OBJECTS.storeFront,
   storeLicenseImage: 'documents/license.png',
   storeFoodBusinessLicenseImage: 'documents/food-license.png',
   legalPersonFrontImage: 'documents/id-front.png',

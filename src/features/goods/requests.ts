@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/net/ApiClient';
+import { ApiClient, isCancelled } from '@/core/net/ApiClient';
 import { storage } from '@/core/storage/StorageService';
 import { wireDecimal } from '@/core/util/wireJson';
 
@@ -22,8 +22,17 @@ export function postGoodsByKind(kindId: string, page: number, size: number, stat
   return ApiClient.instance.post(GOODS_PATHS.byKind, { data: { storeId: storage.storeId, kindId, page, size, status } });
 }
 
+// The goods tab and every goods page opened from it ask for the categories, and a newer request
+// to a path cancels the older one: a caller whose request was so cancelled takes the newer reply.
+let newestKindList: Promise<unknown> | null = null;
+
 export function postKindList(): Promise<unknown> {
-  return ApiClient.instance.post(GOODS_PATHS.kinds);
+  const reply: Promise<unknown> = ApiClient.instance.post(GOODS_PATHS.kinds).catch((error: unknown) => {
+    if (isCancelled(error) && newestKindList !== null && newestKindList !== reply) return newestKindList;
+    throw error;
+  });
+  newestKindList = reply;
+  return reply;
 }
 
 export function postOnSale(goodsId: string): Promise<unknown> {

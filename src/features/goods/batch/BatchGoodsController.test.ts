@@ -68,6 +68,18 @@ describe('opening the batch page', () => {
     expect(controller.state.list.finished).toBe(true);
   });
 
+  it('left while its categories are on their way, it asks for no goods', async () => {
+    await sandbox.fault({ path: '/getKindList', delayMs: 200, times: 1 });
+    appNavigator.push(createBatchGoodsPage);
+    controller = controllers.find(BatchGoodsController);
+    await vi.waitFor(async () => expect(await sent('/getKindList')).toHaveLength(1));
+    await appNavigator.close(appNavigator.stack.find((entry) => entry.owned.some(([, owned]) => owned === controller)));
+    expect(controllers.isRegistered(BatchGoodsController)).toBe(false);
+    await vi.waitFor(() => expect(controller.state.loadingKinds).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await sent('/getBatchGoodsListByKindId')).toEqual([]);
+  });
+
   it('pages a category to its end; another category and a pull-down make it loadable again and drop the selection', async () => {
     await open();
     await controller.loadMore();

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
-import { fetchPage, loadMoreList, PagedList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
+import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
 import { GoodsListController, readKinds } from '../list/GoodsListController';
 import { BatchGoodsItem, type GoodsKind } from '../models';
+import { PagedGoodsState, releaseList } from '../pagedState';
 import { postKindList } from '../requests';
 import { postBatchGoods, postChangeKindByBatch, postDeleteByBatch, postOffSaleByBatch, postOnSaleByBatch } from './requests';
 import { afterRowsAppended, checkAll, checkRow, clearSelection } from './selection';
@@ -20,14 +21,13 @@ export const BATCH_TEXTS = {
 } as const;
 
 /** The batch page's state. The paging values live in `list`, which the row list is drawn from. */
-export class BatchGoodsState {
+export class BatchGoodsState extends PagedGoodsState<BatchGoodsItem> {
   /** The page's "/getKindList" is out. */
   loadingKinds = false;
   /** "kindId" of the category whose goods are listed. */
   selectedKindId = '';
   /** The store's categories in server order; there is no "全部". */
   kinds: GoodsKind[] = [];
-  readonly list = new PagedList<BatchGoodsItem>();
   /** "goodsId" of every checked row, in the order checked; sent as "goodsIdList". */
   selectedGoodsIds: string[] = [];
   /** The "全选" box. */
@@ -43,26 +43,6 @@ export class BatchGoodsState {
   set rows(value: BatchGoodsItem[]) {
     this.list.items = value;
   }
-  /** Item offset of the next page, sent as "page". */
-  get offset(): number {
-    return this.list.page;
-  }
-  set offset(value: number) {
-    this.list.page = value;
-  }
-  /** Sent as "size". */
-  get pageSize(): number {
-    return this.list.size;
-  }
-  set pageSize(value: number) {
-    this.list.size = value;
-  }
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-  set hasMore(value: boolean) {
-    this.list.hasMore = value;
-  }
 }
 
 /**
@@ -71,18 +51,18 @@ export class BatchGoodsState {
  */
 export class BatchGoodsController implements Controller {
   readonly state: BatchGoodsState = reactive(new BatchGoodsState()) as BatchGoodsState;
+  private closed = false;
 
   /** The categories first, so the first page asks for the first category. */
   async onInit(): Promise<void> {
     await this.loadKinds();
-    void this.refreshGoods();
+    // Left while the categories were on their way: no page is asked for a page that has gone.
+    if (!this.closed) void this.refreshGoods();
   }
 
   onClose(): void {
-    // A reply still on its way finds the list started over and leaves it alone.
-    this.state.list.generation += 1;
-    this.state.list.refreshing = false;
-    this.state.list.loading = false;
+    this.closed = true;
+    releaseList(this.state.list);
   }
 
   /** Replaces the column and chooses its first category; with none, the choice stays. No error leaves. */

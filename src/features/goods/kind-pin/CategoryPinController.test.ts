@@ -179,4 +179,16 @@ describe('saving the pin', () => {
     expect(await sent('/addKindTopTimeByStore')).toHaveLength(1);
     expect(appNavigator.stack.some((entry) => entry.owned.some(([, owned]) => owned === manage))).toBe(true);
   });
+
+  it('a save tapped again while the category page reloads after a success sends nothing', async () => {
+    await openPinOf(KIND_IDS.rice);
+    pin.setDay(0, true);
+    pin.state.timePairList[0] = new TimePair('09:00', '10:00');
+    await sandbox.fault({ path: '/getKindList', delayMs: 200, times: 1 });
+    const first = pin.savePinTime();
+    await vi.waitFor(async () => expect((await sandbox.requests()).filter((r) => r.path === '/getKindList')).toHaveLength(2));
+    expect(await pin.savePinTime()).toBe(false);
+    expect(await first).toBe(true);
+    expect(await sent('/addKindTopTimeByStore')).toHaveLength(1);
+  });
 });

@@ -149,10 +149,10 @@ export class CategoryPinController implements Controller {
       await postSavePin(state.kind.kindId, body.weekDayList, body.timePairList);
     } catch (error) {
       printError(error);
-      return false;
-    } finally {
       state.saving = false;
+      return false;
     }
+    // Saved: "保存" stays idle while the lists reload and the page leaves.
     // The periods take what was sent only once it is saved: a failed removal keeps what was entered.
     state.timePairList.splice(0, state.timePairList.length, ...body.timePairList);
     await controllers.findOrNull(CategoryManageController)?.loadKinds();

@@ -73,6 +73,21 @@ describe('sorting the categories', () => {
     expect(await sort.savePriority()).toBe(true);
   });
 
+  it('opened while the category page is still loading, it shows the categories once they are in; a move ends the following', async () => {
+    await sandbox.fault({ path: '/getKindList', delayMs: 200, times: 1 });
+    appNavigator.push(createCategoryManagePage);
+    manage = controllers.find(CategoryManageController);
+    appNavigator.push(() => createCategorySortPage(manage.state.kinds));
+    sort = controllers.find(CategorySortController);
+    expect(sort.state.kinds).toEqual([]);
+    await vi.waitFor(() => expect(ids(sort.state.kinds)).toEqual(SEEDED));
+    sort.moveKind(1, 0);
+    await manage.loadKinds();
+    expect(ids(sort.state.kinds)).toEqual([KIND_IDS.noodles, KIND_IDS.rice, KIND_IDS.dumplings, KIND_IDS.drinks, KIND_IDS.empty]);
+    expect(await sort.savePriority()).toBe(true);
+    expect(ids(manage.state.kinds)).toEqual([KIND_IDS.noodles, KIND_IDS.rice, KIND_IDS.dumplings, KIND_IDS.drinks, KIND_IDS.empty]);
+  });
+
   it('a second save while the first is out sends nothing, so only one page closes', async () => {
     await openSort();
     await sandbox.fault({ path: '/updateKindPriority', delayMs: 200, times: 1 });

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch, type WatchStopHandle } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
@@ -27,14 +27,28 @@ export class CategorySortState {
 export class CategorySortController implements Controller {
   readonly state: CategorySortState = reactive(new CategorySortState()) as CategorySortState;
 
+  /** Until the first move the page follows the category page's list, which may still be loading. */
+  private stopFollowing: WatchStopHandle | null = null;
+
   constructor(private readonly shared: GoodsKind[]) {}
 
   onInit(): void {
     this.state.kinds = [...this.shared];
+    this.stopFollowing = watch(
+      () => [...this.shared],
+      (kinds) => {
+        this.state.kinds = kinds;
+      },
+    );
+  }
+
+  onClose(): void {
+    this.stopFollowing?.();
   }
 
   /** Moves the category at `from` to the place `to`, counted before it is taken out. */
   moveKind(from: number, to: number): void {
+    this.stopFollowing?.();
     moveItem(this.state.kinds, from, to);
   }
 
@@ -52,10 +66,11 @@ export class CategorySortController implements Controller {
       await postKindPriority(body.kindId, body.priority);
     } catch (error) {
       printError(error);
-      return false;
-    } finally {
       this.state.saving = false;
+      return false;
     }
+    // Saved: the page is on its way out and "保存" stays idle.
+    this.stopFollowing?.();
     this.shared.splice(0, this.shared.length, ...order);
     reloadGoodsTabKinds();
     await closePageOf(this);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/core/route/Navigator';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { FIRST_GOODS_ID, KIND_IDS, OFF_SALE_GOODS_ID, SEEDED_COUNTS, SEEDED_GOODS_TOTAL } from '../../../../sandbox/goods/seed';
+import { postKindList } from '../requests';
 import type { DialogHandle } from '../stockPrice';
 import { ALL_KINDS, bindGoodsListPage, type GoodsListController } from '.';
 
@@ -145,6 +146,17 @@ describe('categories', () => {
     expect(controller.state.kindIndex).toBe(ALL_KINDS);
     await settled();
     expect(await sent('/getGoodsListByStatus')).toHaveLength(before + 1);
+  });
+
+  it('a category load that another page’s load cancels takes that newer reply', async () => {
+    await sandbox.fault({ path: '/getKindList', delayMs: 300, times: 1 });
+    controller = bindGoodsListPage().controller;
+    await vi.waitFor(async () => expect(await sent('/getKindList')).toHaveLength(1));
+    const other = await postKindList();
+    await settled();
+    await vi.waitFor(() => expect(controller.state.kinds.map((k) => k.kindId)).toEqual(Object.values(KIND_IDS)));
+    expect(other).toHaveLength(5);
+    expect(await sent('/getKindList')).toHaveLength(2);
   });
 
   it('keeps the column when the reply cannot be read', async () => {

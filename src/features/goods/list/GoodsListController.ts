@@ -1,9 +1,10 @@
 import { reactive, ref } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { isJsonMap } from '@/core/util/JsonValueConverter';
-import { fetchPage, loadMoreList, PagedList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
+import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
 import { GoodsKind, GoodsListItem, goodsShowTypeLabel, GoodsStatusFilter } from '../models';
+import { PagedGoodsState, releaseList } from '../pagedState';
 import { postGoodsByKind, postGoodsByStatus, postKindList } from '../requests';
 import {
   clearStockPriceInputs,
@@ -17,40 +18,18 @@ import {
 export const ALL_KINDS = -1;
 
 /** The goods tab's state. The paging values live in `list`, which the list view is drawn from. */
-export class GoodsListState {
+export class GoodsListState extends PagedGoodsState<GoodsListItem> {
   /** Code of the chosen status chip. */
   statusCode = GoodsStatusFilter.ALL.code;
   /** Position in `kinds` of the chosen category; `ALL_KINDS` for "全部". */
   kindIndex = ALL_KINDS;
   kinds: GoodsKind[] = [];
-  readonly list = new PagedList<GoodsListItem>();
 
-  /** Item offset of the next page, sent as "page". */
-  get offset(): number {
-    return this.list.page;
-  }
-  set offset(value: number) {
-    this.list.page = value;
-  }
-  /** Sent as "size". */
-  get pageSize(): number {
-    return this.list.size;
-  }
-  set pageSize(value: number) {
-    this.list.size = value;
-  }
   get goods(): GoodsListItem[] {
     return this.list.items;
   }
   set goods(value: GoodsListItem[]) {
     this.list.items = value;
-  }
-  /** False once a page came back empty. */
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-  set hasMore(value: boolean) {
-    this.list.hasMore = value;
   }
 }
 
@@ -86,10 +65,7 @@ export class GoodsListController implements Controller {
 
   onClose(): void {
     clearStockPriceInputs(this);
-    // A reply still on its way finds the list started over and leaves it alone.
-    this.state.list.generation += 1;
-    this.state.list.refreshing = false;
-    this.state.list.loading = false;
+    releaseList(this.state.list);
   }
 
   /** The chosen category, or null for "全部". */

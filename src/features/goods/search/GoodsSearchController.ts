@@ -1,10 +1,11 @@
 import { reactive, ref } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { isJsonMap } from '@/core/util/JsonValueConverter';
-import { fetchPage, loadMoreList, PagedList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
+import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { debugPrint, printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { GoodsKind, GoodsListItem } from '../models';
+import { PagedGoodsState, releaseList } from '../pagedState';
 import { postKindList, postSearchGoods } from '../requests';
 import {
   clearStockPriceInputs,
@@ -25,8 +26,7 @@ export interface SavedGoodsRow {
 }
 
 /** The goods search's state; the paging values live in `list`, which the result list is drawn from. */
-export class GoodsSearchState {
-  readonly list = new PagedList<GoodsListItem>();
+export class GoodsSearchState extends PagedGoodsState<GoodsListItem> {
   /** The store's categories, handed to the edit page. */
   kinds: GoodsKind[] = [];
   /** The input is in use: a layer over the results takes the next tap to close the keyboard. */
@@ -37,30 +37,11 @@ export class GoodsSearchState {
    */
   query: string | null = null;
 
-  /** Item offset of the next page, sent as "page". */
-  get offset(): number {
-    return this.list.page;
-  }
-  set offset(value: number) {
-    this.list.page = value;
-  }
-  get pageSize(): number {
-    return this.list.size;
-  }
-  set pageSize(value: number) {
-    this.list.size = value;
-  }
   get results(): GoodsListItem[] {
     return this.list.items;
   }
   set results(value: GoodsListItem[]) {
     this.list.items = value;
-  }
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-  set hasMore(value: boolean) {
-    this.list.hasMore = value;
   }
 }
 
@@ -87,9 +68,7 @@ export class GoodsSearchController implements Controller {
     this.searchInput.value = '';
     this.searchFocus.value = false;
     clearStockPriceInputs(this);
-    this.state.list.generation += 1;
-    this.state.list.refreshing = false;
-    this.state.list.loading = false;
+    releaseList(this.state.list);
   }
 
   async loadKinds(): Promise<void> {

@@ -4,11 +4,12 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { isJsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
+import { unlessChanged } from '../shared/lateReply';
 import { optionalText } from '../shared/replies';
+import { saveThenReload } from '../shared/saveThenReload';
 import { registeredSettingsState } from '../shared/settingsState';
 
 export const EMPTY_PHONE = '联系电话不能为空';
-export const SAVED = '修改成功';
 
 export class ContactPhoneState {
   /** "/updateContactPhoneInfo" is on its way: another "确定" sends nothing. */
@@ -27,9 +28,11 @@ export class ContactPhoneController implements Controller {
     this.phoneInput.value = '';
   }
 
+  /** A number typed while the load was out stays. */
   async load(): Promise<void> {
+    const typed = this.phoneInput.value;
     const data = await ApiClient.instance.post('/getContactPhoneInfo');
-    this.phoneInput.value = optionalText(isJsonMap(data) ? data : {}, 'contactPhone');
+    this.phoneInput.value = unlessChanged(this.phoneInput.value, typed, optionalText(isJsonMap(data) ? data : {}, 'contactPhone'));
   }
 
   /**
@@ -43,20 +46,12 @@ export class ContactPhoneController implements Controller {
       overlay.toast(EMPTY_PHONE);
       return true;
     }
-    this.state.submitting = true;
-    try {
-      await ApiClient.instance.post('/updateContactPhoneInfo', { data: { contactPhone: phone } });
-    } finally {
-      this.state.submitting = false;
-    }
-    overlay.toast(SAVED);
-    try {
-      await this.load();
-    } catch (error) {
-      // Saved all the same: what was sent is what the server now has.
-      printError(error);
-      this.phoneInput.value = phone;
-    }
+    await saveThenReload(
+      this.state,
+      () => ApiClient.instance.post('/updateContactPhoneInfo', { data: { contactPhone: phone } }),
+      () => this.load(),
+      () => (this.phoneInput.value = phone),
+    );
     const settings = registeredSettingsState();
     if (settings) settings.contactPhone = this.phoneInput.value;
     return true;

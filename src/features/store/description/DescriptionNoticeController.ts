@@ -4,15 +4,15 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { isJsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
-import { overlay } from '@/core/views/overlay';
+import { unlessChanged } from '../shared/lateReply';
 import { optionalText } from '../shared/replies';
+import { saveThenReload } from '../shared/saveThenReload';
 import { registeredSettingsState } from '../shared/settingsState';
 
 export const SNACKBAR_TITLE = '提示';
 export const NOTHING_TYPED = '请输入门店描述或公告';
 /** Both texts go out together: after a failed load one typed alone would blank the other. */
 export const NOT_LOADED = '门店描述和公告未能读取，请返回后重新进入';
-export const SAVED = '修改成功';
 export const MAX_LENGTH = 200;
 
 export class DescriptionNoticeState {
@@ -35,11 +35,13 @@ export class DescriptionNoticeController implements Controller {
     this.noticeInput.value = '';
   }
 
+  /** Texts typed while the load was out stay. */
   async load(): Promise<void> {
+    const typed = [this.descriptionInput.value, this.noticeInput.value];
     const data = await ApiClient.instance.post('/getStoreDescriptionAndNotice');
     const map = isJsonMap(data) ? data : {};
-    this.descriptionInput.value = optionalText(map, 'storeDescription');
-    this.noticeInput.value = optionalText(map, 'storeNotice');
+    this.descriptionInput.value = unlessChanged(this.descriptionInput.value, typed[0], optionalText(map, 'storeDescription'));
+    this.noticeInput.value = unlessChanged(this.noticeInput.value, typed[1], optionalText(map, 'storeNotice'));
     this.state.loaded = true;
   }
 
@@ -56,21 +58,15 @@ export class DescriptionNoticeController implements Controller {
       showSnackbar(SNACKBAR_TITLE, NOTHING_TYPED, { background: SNACKBAR_RED });
       return true;
     }
-    this.state.submitting = true;
-    try {
-      await ApiClient.instance.post('/updateStoreDescriptionAndNotice', { data: { storeDescription, storeNotice } });
-    } finally {
-      this.state.submitting = false;
-    }
-    overlay.toast(SAVED);
-    try {
-      await this.load();
-    } catch (error) {
-      // Saved all the same: the page and the settings show what was sent.
-      printError(error);
-      this.descriptionInput.value = storeDescription;
-      this.noticeInput.value = storeNotice;
-    }
+    await saveThenReload(
+      this.state,
+      () => ApiClient.instance.post('/updateStoreDescriptionAndNotice', { data: { storeDescription, storeNotice } }),
+      () => this.load(),
+      () => {
+        this.descriptionInput.value = storeDescription;
+        this.noticeInput.value = storeNotice;
+      },
+    );
     const settings = registeredSettingsState();
     if (settings) {
       settings.storeDescription = this.descriptionInput.value;

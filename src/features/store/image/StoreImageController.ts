@@ -2,16 +2,15 @@ import { reactive } from 'vue';
 import { pickOneImage } from '@/core/media/pickOneImage';
 import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
+import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { isJsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadOf, type ImageSlot } from '../shared/imageSlot';
+import { unlessChanged } from '../shared/lateReply';
 import { objectNameOf } from '../shared/replies';
-import { ReviewState, applyReview, reviewFromReply } from '../shared/review';
+import { ReviewState, SNACKBAR_TITLE, applyReview, reviewFromReply, sendForReview } from '../shared/review';
 
-export const SNACKBAR_TITLE = '提示';
 export const NO_IMAGE = '请上传门店头像';
-export const SUBMITTED = '提交成功';
 export const PROMPT_KEY = '上传门店头像';
 
 export class StoreImageState extends ReviewState {
@@ -26,10 +25,12 @@ export class StoreImageController implements Controller {
     await this.load().catch(printError);
   }
 
+  /** A picture picked while the load was out stays. */
   async load(): Promise<void> {
+    const picked = this.state.image;
     const data = await ApiClient.instance.post('/getStoreImageInfo');
     const map = isJsonMap(data) ? data : {};
-    this.state.image = slotFromReply(this.state.image, objectNameOf(map, 'storeImage'));
+    this.state.image = unlessChanged(this.state.image, picked, slotFromReply(picked, objectNameOf(map, 'storeImage')));
     applyReview(this.state, reviewFromReply(map));
   }
 
@@ -45,17 +46,11 @@ export class StoreImageController implements Controller {
       showSnackbar(SNACKBAR_TITLE, NO_IMAGE, { background: SNACKBAR_RED });
       return;
     }
-    this.state.submitting = true;
-    try {
+    const image = this.state.image;
+    await sendForReview(this.state, '/updateStoreImageInfo', async () => {
       const form = new FormData();
-      appendSlot(form, 'storeImage', await uploadOf(this.state.image));
-      const data = await ApiClient.instance.post('/updateStoreImageInfo', { formData: form });
-      applyReview(this.state, reviewFromReply(isJsonMap(data) ? data : {}));
-      showSnackbar(SNACKBAR_TITLE, SUBMITTED, { background: SNACKBAR_GREEN });
-    } catch (error) {
-      printError(error);
-    } finally {
-      this.state.submitting = false;
-    }
+      appendSlot(form, 'storeImage', await uploadOf(image));
+      return form;
+    });
   }
 }

@@ -2,15 +2,14 @@ import { reactive, ref } from 'vue';
 import { pickOneImage } from '@/core/media/pickOneImage';
 import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
+import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { isJsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadOf, type ImageSlot } from '../shared/imageSlot';
+import { unlessChanged } from '../shared/lateReply';
 import { objectNameOf, optionalText } from '../shared/replies';
-import { ReviewState, applyReview, reviewFromReply } from '../shared/review';
+import { ReviewState, SNACKBAR_TITLE, applyReview, reviewFromReply, sendForReview } from '../shared/review';
 
-export const SNACKBAR_TITLE = '提示';
-export const SUBMITTED = '提交成功';
 export const PROMPT_KEY = '上传门脸图';
 export const NAME_CHECKS = {
   noName: '请输入门店名称',
@@ -40,12 +39,14 @@ export class StoreNameController implements Controller {
     this.plaqueInput.value = '';
   }
 
+  /** A front photo picked while the load was out stays. */
   async load(): Promise<void> {
+    const picked = this.state.frontImage;
     const data = await ApiClient.instance.post('/getStoreNameInfo');
     const map = isJsonMap(data) ? data : {};
     this.state.storeName = optionalText(map, 'storeName');
     this.state.storePlaque = optionalText(map, 'storePlaque');
-    this.state.frontImage = slotFromReply(this.state.frontImage, objectNameOf(map, 'storeFrontImage'));
+    this.state.frontImage = unlessChanged(this.state.frontImage, picked, slotFromReply(picked, objectNameOf(map, 'storeFrontImage')));
     applyReview(this.state, reviewFromReply(map));
   }
 
@@ -71,19 +72,13 @@ export class StoreNameController implements Controller {
       showSnackbar(SNACKBAR_TITLE, problem, { background: SNACKBAR_RED });
       return;
     }
-    this.state.submitting = true;
-    try {
+    const frontImage = this.state.frontImage;
+    await sendForReview(this.state, '/updateStoreNameInfo', async () => {
       const form = new FormData();
-      appendSlot(form, 'storeFrontImage', await uploadOf(this.state.frontImage));
+      appendSlot(form, 'storeFrontImage', await uploadOf(frontImage));
       form.append('storeName', storeName);
       form.append('storePlaque', storePlaque);
-      const data = await ApiClient.instance.post('/updateStoreNameInfo', { formData: form });
-      applyReview(this.state, reviewFromReply(isJsonMap(data) ? data : {}));
-      showSnackbar(SNACKBAR_TITLE, SUBMITTED, { background: SNACKBAR_GREEN });
-    } catch (error) {
-      printError(error);
-    } finally {
-      this.state.submitting = false;
-    }
+      return form;
+    });
   }
 }

@@ -120,6 +120,17 @@ describe('choices', () => {
     await form.onCitySearch('火星');
     expect(form.state.cities).toEqual([]);
   });
+
+  it('keeps every city once the search text is cleared, though the answer to the older text comes late', async () => {
+    await sandbox.seedSession();
+    const form = openForm();
+    await sandbox.fault({ path: '/getCityByCityName', delayMs: 300, times: 1 });
+    const older = form.onCitySearch('南');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await form.onCitySearch('');
+    await older;
+    expect(form.state.cities).toHaveLength(7);
+  });
 });
 
 describe('the submission', () => {

@@ -1,7 +1,9 @@
 import { reactive, ref, type Ref } from 'vue';
 import { createHomePage } from '@/app/pages';
 import { pickOneImage } from '@/core/media/pickOneImage';
+import { CompressionFailedError } from '@/core/media/uploadPreparation';
 import { ApiClient } from '@/core/net/ApiClient';
+import type { PickedFile } from '@/core/platform/picker';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, appNavigator, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
@@ -12,6 +14,7 @@ import { writeWireJson } from '@/core/util/wireJson';
 import { overlay } from '@/core/views/overlay';
 import { createLoginPage } from '@/features/account/login';
 import { createAuditStatusPage, registerFreshAuditStatus } from '../audit';
+import { blurFocused } from '../shared/confirmSave';
 import { appendSlot, emptySlot, localSlot, serverSlot, uploadsInOrder, type ImageSlot } from '../shared/imageSlot';
 import { StoreReplyError, optionalText, replyObject, requiredBool, requiredText } from '../shared/replies';
 import { storedFlagOrNull, storedStoreId } from '../shared/storedFlags';
@@ -23,6 +26,7 @@ export const LOADING_TEXT = '加载中...';
 export const SNACKBAR_TITLE = '提示';
 export const TOO_MANY_CATEGORIES = '经营品类最多只能选择两个';
 export const SUBMITTED = '提交成功';
+export const UNREADABLE_PICTURE = '图片无法读取，请换一张图片';
 export const MAX_CATEGORIES = 2;
 
 /** The six image slots with their multipart field and prompt key, in the wire's order. */
@@ -105,6 +109,7 @@ export class StoreInfoFormController implements Controller {
   readonly storeExtendNameInput = ref('');
   readonly legalPersonNameInput = ref('');
   readonly legalPersonIdentityInput = ref('');
+  private cityRequests = 0;
 
   constructor(state: StoreInfoFormState = new StoreInfoFormState()) {
     this.state = reactive(state) as StoreInfoFormState;
@@ -194,8 +199,7 @@ export class StoreInfoFormController implements Controller {
   }
 
   unfocusAll(): void {
-    const focused = typeof document === 'undefined' ? null : document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    blurFocused();
   }
 
   /** Picks, re-encodes and keeps one document picture; a closed picker keeps the slot. */
@@ -204,17 +208,32 @@ export class StoreInfoFormController implements Controller {
     const promptKey = IMAGE_SLOTS.find((entry) => entry.slot === slot)?.promptKey ?? '';
     const file = await pickOneImage(promptKey);
     if (!file) return;
-    const compressed = await compressOnboardingPicture(file);
+    let compressed: PickedFile;
+    try {
+      compressed = await compressOnboardingPicture(file);
+    } catch (error) {
+      // Not a picture the phone can decode: say so, rather than leave the tap unanswered.
+      if (!(error instanceof CompressionFailedError)) throw error;
+      printError(error);
+      overlay.toast(UNREADABLE_PICTURE);
+      return;
+    }
     this.state[slot] = localSlot(compressed.path);
   }
 
-  async loadAllCities(): Promise<void> {
-    this.state.cities = listOfMaps(await ApiClient.instance.post('/getAllCity'), 'cities').map(City.fromJson);
+  loadAllCities(): Promise<void> {
+    return this.fillCities(ApiClient.instance.post('/getAllCity'));
   }
 
-  async searchCities(cityName: string): Promise<void> {
-    const data = await ApiClient.instance.post('/getCityByCityName', { data: { cityName } });
-    this.state.cities = listOfMaps(data, 'cities').map(City.fromJson);
+  searchCities(cityName: string): Promise<void> {
+    return this.fillCities(ApiClient.instance.post('/getCityByCityName', { data: { cityName } }));
+  }
+
+  /** Only the latest city request fills the list: the answer to an older search text comes too late. */
+  private async fillCities(request: Promise<unknown>): Promise<void> {
+    const asked = ++this.cityRequests;
+    const cities = listOfMaps(await request, 'cities').map(City.fromJson);
+    if (asked === this.cityRequests) this.state.cities = cities;
   }
 
   /** The city sheet's search box: all cities for a blank text. */

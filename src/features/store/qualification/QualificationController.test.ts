@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
@@ -24,7 +24,11 @@ async function partsSentTo(path: string): Promise<Part[][]> {
     .map((r) => r.parts);
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** The start hook's load has been answered and applied (a fixed pause is too short on a busy machine). */
+async function loadedFrom(path: string): Promise<void> {
+  await vi.waitFor(async () => expect((await sandbox.requests()).some((r) => r.path === path)).toBe(true), { timeout: 5000 });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
 
 async function underReviewOnAuditPage(): Promise<QualificationController> {
   await sandbox.seedSession();
@@ -33,7 +37,7 @@ async function underReviewOnAuditPage(): Promise<QualificationController> {
   appNavigator.push(createAuditStatusPage);
   appNavigator.push(createQualificationPage);
   const editor = controllers.find(QualificationController);
-  await settle();
+  await loadedFrom('/getStoreQualificationInfo');
   return editor;
 }
 
@@ -87,7 +91,7 @@ describe('the image and name editors', () => {
     await sandbox.seedSession();
     appNavigator.push(createStoreNamePage);
     const name = controllers.find(StoreNameController);
-    await settle();
+    await loadedFrom('/getStoreNameInfo');
     expect(name.state).toMatchObject({ storeName: '禾屿小厨（一食堂店）', storePlaque: '禾屿小厨', isApprovedModify: true });
     expect(name.nameInput.value).toBe('');
     name.nameInput.value = '禾屿小厨（二食堂店）';
@@ -103,10 +107,22 @@ describe('the image and name editors', () => {
 
     appNavigator.push(createStoreImagePage);
     const image = controllers.find(StoreImageController);
-    await settle();
-    // The demo store has no image yet: the check stops the submission.
+    await loadedFrom('/getStoreImageInfo');
+    expect(image.state.image).toEqual({ kind: 2, location: 'store/avatar.png' });
+    await image.submit();
+    expect((await partsSentTo('/updateStoreImageInfo'))[0].map((p) => [p.name, p.kind, p.value])).toEqual([['storeImage', 'field', '']]);
+    expect(image.state).toMatchObject({ isApprovedModify: false, isRejectedModify: false });
+  });
+
+  it('stops the image submission when the store has no image and none is picked', async () => {
+    await sandbox.seedSession();
+    await sandbox.fault({ path: '/getStoreImageInfo', rawBody: JSON.stringify({ success: true, code: 200, msg: '成功', data: { storeImage: '' } }) });
+    appNavigator.push(createStoreImagePage);
+    const image = controllers.find(StoreImageController);
+    await loadedFrom('/getStoreImageInfo');
     await image.submit();
     expect(appNavigator.snackbarState.current?.message).toBe('请上传门店头像');
+    expect(await partsSentTo('/updateStoreImageInfo')).toHaveLength(0);
   });
 
   it.each([
@@ -116,7 +132,7 @@ describe('the image and name editors', () => {
     await sandbox.seedSession();
     appNavigator.push(createStoreNamePage);
     const name = controllers.find(StoreNameController);
-    await settle();
+    await loadedFrom('/getStoreNameInfo');
     name.nameInput.value = typedName;
     name.plaqueInput.value = plaque;
     await name.submit();

@@ -10,6 +10,7 @@ import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { createAuditStatusPage, registerFreshAuditStatus } from '../audit';
 import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadsInOrder, type ImageSlot } from '../shared/imageSlot';
+import { unlessChanged } from '../shared/lateReply';
 import { objectNameOf, optionalText, replyObject, requiredBool } from '../shared/replies';
 
 export const SNACKBAR_TITLE = '提示';
@@ -65,12 +66,17 @@ export class QualificationController implements Controller {
     this.identityInput.value = '';
   }
 
+  /** What was typed or picked while the load was out stays. */
   async load(): Promise<void> {
+    const typed = [this.nameInput.value, this.identityInput.value];
+    const picked = DOCUMENTS.map(({ slot }) => this.state[slot]);
     const data = await ApiClient.instance.post('/getStoreQualificationInfo');
     const map = isJsonMap(data) ? data : {};
-    this.nameInput.value = optionalText(map, 'legalPersonName');
-    this.identityInput.value = optionalText(map, 'legalPersonIdentity');
-    for (const { slot, field } of DOCUMENTS) this.state[slot] = slotFromReply(this.state[slot], objectNameOf(map, field));
+    this.nameInput.value = unlessChanged(this.nameInput.value, typed[0], optionalText(map, 'legalPersonName'));
+    this.identityInput.value = unlessChanged(this.identityInput.value, typed[1], optionalText(map, 'legalPersonIdentity'));
+    DOCUMENTS.forEach(({ slot, field }, i) => {
+      this.state[slot] = unlessChanged(this.state[slot], picked[i], slotFromReply(picked[i], objectNameOf(map, field)));
+    });
   }
 
   /** A document picture goes up as picked. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
@@ -24,6 +24,12 @@ async function openSettings(): Promise<StoreSettingsController> {
   return controller;
 }
 
+/** An editor's start hook has had its answer (a fixed pause is too short on a busy machine). */
+async function loadedFrom(path: string): Promise<void> {
+  await vi.waitFor(async () => expect((await sandbox.requests()).some((r) => r.path === path)).toBe(true), { timeout: 5000 });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
 async function loaded(controller: StoreSettingsController): Promise<void> {
   for (let i = 0; i < 100 && controller.state.storeAddress === ''; i++) await new Promise((r) => setTimeout(r, 10));
 }
@@ -40,8 +46,7 @@ describe('the store settings page', () => {
     await sandbox.fault({ path: '/getStoreInfo', rawBody: ok({ storeName: '新名字', storeAddress: '新地址', contactPhone: '' }), times: 1 });
     const opened = await openSettings();
     expect(opened).toBe(settings);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(settings.state).toMatchObject({ storeName: '新名字', storeAddress: '新地址', contactPhone: '' });
+    await vi.waitFor(() => expect(settings.state).toMatchObject({ storeName: '新名字', storeAddress: '新地址', contactPhone: '' }));
     await appNavigator.back();
     expect(controllers.isRegistered(StoreSettingsController)).toBe(true);
   });
@@ -64,7 +69,7 @@ describe('the contact phone editor', () => {
     const settings = await openSettings();
     appNavigator.push(createContactPhonePage);
     const editor = controllers.find(ContactPhoneController);
-    await new Promise((r) => setTimeout(r, 50));
+    await loadedFrom('/getContactPhoneInfo');
     expect(editor.phoneInput.value).toBe('13800000000');
     editor.phoneInput.value = '  027-88886666 ';
     expect(await editor.submit()).toBe(true);
@@ -89,7 +94,7 @@ describe('the description and notice editor', () => {
   async function openEditor(): Promise<DescriptionNoticeController> {
     appNavigator.push(createDescriptionNoticePage);
     const editor = controllers.find(DescriptionNoticeController);
-    await new Promise((r) => setTimeout(r, 50));
+    await loadedFrom('/getStoreDescriptionAndNotice');
     return editor;
   }
 

@@ -3,7 +3,8 @@ import { printError } from '@/core/util/log';
 
 export const CONFIRM_CHANGE = '确定提交修改吗？';
 
-function blurFocused(): void {
+/** Takes the focus from the input that has it: the keyboard closes. */
+export function blurFocused(): void {
   const focused = typeof document === 'undefined' ? null : document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 }
@@ -19,5 +20,13 @@ export function confirmThenSave(message: string, save: () => Promise<boolean>): 
       (done) => (done ? close() : undefined),
       (error: unknown) => printError(error),
     );
+  });
+}
+
+/** "确定" closes the dialog first, then runs the submit, which shows its own outcome. */
+export function confirmThenRun(message: string, run: () => Promise<void>): Promise<unknown> {
+  blurFocused();
+  return showConfirmDialog(message, (close) => {
+    void close().then(run).catch(printError);
   });
 }

@@ -1,7 +1,13 @@
-import { readField, type JsonMap } from '@/core/util/JsonValueConverter';
+import { ApiClient } from '@/core/net/ApiClient';
+import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
+import { isJsonMap, readField, type JsonMap } from '@/core/util/JsonValueConverter';
+import { printError } from '@/core/util/log';
 
 // The review of a store image or name change: approved (or none asked), under review, or
 // rejected with a reason.
+
+export const SNACKBAR_TITLE = '提示';
+export const SUBMITTED = '提交成功';
 
 export class ReviewState {
   isApprovedModify = true;
@@ -29,4 +35,25 @@ export type ReviewBannerKind = 'none' | 'reviewing' | 'rejected';
 export function reviewBanner(review: ReviewState): ReviewBannerKind {
   if (review.isApprovedModify) return 'none';
   return review.isRejectedModify ? 'rejected' : 'reviewing';
+}
+
+/**
+ * Sends a store image or name change and shows the review state the reply gives. A refused send
+ * changes nothing on the page (the API client has shown the server's message).
+ */
+export async function sendForReview(
+  state: ReviewState & { submitting: boolean },
+  path: string,
+  buildForm: () => Promise<FormData>,
+): Promise<void> {
+  state.submitting = true;
+  try {
+    const data = await ApiClient.instance.post(path, { formData: await buildForm() });
+    applyReview(state, reviewFromReply(isJsonMap(data) ? data : {}));
+    showSnackbar(SNACKBAR_TITLE, SUBMITTED, { background: SNACKBAR_GREEN });
+  } catch (error) {
+    printError(error);
+  } finally {
+    state.submitting = false;
+  }
 }
