@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFiles, installFiles, isTempPath } from '@/core/platform/files';
 import { storedImageByKey, storage } from '@/core/storage/StorageService';
 import { useSandbox } from '@/test/sandbox';
-import { MissingDownloadUrlError, downloadObjectImage, localObjectImageExists, objectDownloadLocks } from './objectImages';
+import { MissingDownloadUrlError, SessionChangedError, downloadObjectImage, localObjectImageExists, objectDownloadLocks } from './objectImages';
 
 const sandbox = useSandbox();
 let files: MemoryFiles;
@@ -77,6 +77,17 @@ describe('failures', () => {
     await downloadObjectImage(RICE);
     expect(await urlRequests()).toHaveLength(2);
     expect(files.writes).toHaveLength(1);
+  });
+
+  it('keeps no file of a download that was on its way when the session ended', async () => {
+    await sandbox.fault({ path: '/getUrl', delayMs: 150, times: 1 });
+    const download = downloadObjectImage(RICE);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await storage.clear();
+    await expect(download).rejects.toBeInstanceOf(SessionChangedError);
+    expect(files.files.size).toBe(0);
+    expect(storedImageByKey(RICE)).toBeNull();
+    expect(objectDownloadLocks.has(RICE)).toBe(false);
   });
 
   it('fails on a download failure (an unknown object), remembering nothing', async () => {

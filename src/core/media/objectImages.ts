@@ -3,7 +3,8 @@ import { readonly, ref } from 'vue';
 import { appConfig } from '@/config';
 import { ApiClient } from '@/core/net/ApiClient';
 import { files } from '@/core/platform/files';
-import { rememberObjectImagePath, storedImageByKey } from '@/core/storage/StorageService';
+import { rememberObjectImagePath, storage, storedImageByKey } from '@/core/storage/StorageService';
+import { PrefKey } from '@/core/storage/keys';
 import { debugPrint, printError } from '@/core/util/log';
 import { safeObjectFileName } from './objectFileName';
 
@@ -25,6 +26,14 @@ export class MissingDownloadUrlError extends Error {
   constructor(reply: unknown) {
     super('Object-URL reply without a text under "data": ' + JSON.stringify(reply));
     this.name = 'MissingDownloadUrlError';
+  }
+}
+
+/** A download whose session ended while it was on its way: its file is not kept. */
+export class SessionChangedError extends Error {
+  constructor(objectName: string) {
+    super('The session changed while downloading ' + objectName);
+    this.name = 'SessionChangedError';
   }
 }
 
@@ -114,9 +123,19 @@ export async function downloadObjectImage(objectName: string): Promise<string> {
   const id = await waitForObjectDownloadLock(objectName);
   try {
     if (await localObjectImageExists(objectName)) return storedImageByKey(objectName) as string;
+    // Documents (identity card, licences) leave the cache with the session: a download that was
+    // on its way at a logout or session end must not put one back.
+    const session = storage.getString(PrefKey.token);
+    const sessionChanged = () => storage.getString(PrefKey.token) !== session;
     const url = await requestDownloadUrl(objectName);
+    const bytes = await fetchObject(url);
+    if (sessionChanged()) throw new SessionChangedError(objectName);
     const target = objectImagePath(objectName);
-    await files().writeFile(target, await fetchObject(url));
+    await files().writeFile(target, bytes);
+    if (sessionChanged()) {
+      await files().remove(target);
+      throw new SessionChangedError(objectName);
+    }
     await rememberObjectImagePath(objectName, target);
     return target;
   } finally {
