@@ -55,7 +55,7 @@ test('searches on "搜索" and on the keyboard’s search key, never while typin
 
   await scrollToEnd(results(page));
   await expect(rows(page)).toHaveCount(20);
-  await expect.poll(async () => (await logged(sandbox, '/searchGoods')).map((r) => r.data.page)).toEqual([0, 10]);
+  await expect.poll(async () => (await logged(sandbox, '/searchGoods')).map((r) => r.data?.page)).toEqual([0, 10]);
 
   // A new text starts again at offset 0 and replaces the results.
   await input.fill('面');
@@ -95,7 +95,7 @@ test('a result takes the tab’s actions; a saved stock and price reloads the re
     '{"goodsId":"20001","goodsStock":"13","goodsPrice":18.0}',
   ]);
   await expect(chicken).toContainText('库存 13');
-  expect((await logged(sandbox, '/searchGoods')).map((r) => r.data.page)).toEqual([0, 0]);
+  await expect.poll(async () => (await logged(sandbox, '/searchGoods')).map((r) => r.data?.page)).toEqual([0, 0]);
 
   // The tab is left as it was until its own next load.
   const tabLoads = (await logged(sandbox, '/getGoodsListByStatus')).length;
