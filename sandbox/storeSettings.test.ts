@@ -80,9 +80,9 @@ describe('the amounts', () => {
 });
 
 describe('the business status', () => {
-  it('shows the seeded week and hours in the platform form, a missing image as null', async () => {
+  it('shows the seeded week, hours and image in the platform form', async () => {
     expect(await data('/getStoreStatusByStore')).toEqual({
-      storeImage: null,
+      storeImage: 'store/avatar.png',
       storeName: '禾屿小厨（一食堂店）',
       isOpen: true,
       isOperateOpen: true,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { ControllerRegistry, controllers, type Controller } from './ControllerRegistry';
-import { appNavigator, goBack, showDialog, showSnackbar } from './Navigator';
+import { REPEATED_PUSH_MS, appNavigator, goBack, showDialog, showSnackbar } from './Navigator';
 
 const PageA = defineComponent({ name: 'PageA', render: () => null });
 const PageB = defineComponent({ name: 'PageB', render: () => null });
@@ -67,6 +67,28 @@ describe('Navigator', () => {
     const stale = new Counter();
     await appNavigator.close(appNavigator.push(() => ({ component: PageB, owned: [[Counter, stale]] })));
     expect(controllers.find(Counter)).toBe(keeper);
+  });
+
+  it('takes a second push of the page on top within a second as the same tap, and builds it once', () => {
+    vi.useFakeTimers();
+    let builds = 0;
+    const openA = () => {
+      builds++;
+      return { component: PageA };
+    };
+    const first = appNavigator.push(openA);
+    expect(appNavigator.push(openA)).toBe(first);
+    expect([appNavigator.stack.length, builds]).toEqual([1, 1]);
+
+    // Another page, or the same one a second later, opens as asked.
+    appNavigator.push(() => ({ component: PageB }));
+    vi.advanceTimersByTime(REPEATED_PUSH_MS);
+    appNavigator.push(openA);
+    appNavigator.push(openA);
+    vi.advanceTimersByTime(REPEATED_PUSH_MS);
+    appNavigator.push(openA);
+    expect(appNavigator.stack.map((e) => e.component)).toEqual([PageA, PageB, PageA, PageA]);
+    vi.useRealTimers();
   });
 
   it('replaces the whole stack with one page', async () => {

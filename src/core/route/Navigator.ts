@@ -50,6 +50,8 @@ export interface Snackbar {
 }
 
 const SNACKBAR_MS = 3000;
+/** A second push of the page on top within this time is the same tap again, not a new page. */
+export const REPEATED_PUSH_MS = 1000;
 
 export class Navigator {
   readonly stack = shallowReactive<StackEntry[]>([]);
@@ -58,6 +60,7 @@ export class Navigator {
   /** The page whose factory is running: its controllers' first requests belong to it. */
   private building: number | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastPush: { entry: StackEntry; at: number } | null = null;
 
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
@@ -75,7 +78,15 @@ export class Navigator {
   }
 
   push(factory: PageFactory, options: OpenOptions = {}): StackEntry {
-    return this.add('page', factory, { transition: 'slide', ...options });
+    // A double tap on an entry would stack the page on itself, and the second page would find
+    // the first one's controller registered and never start its own.
+    const last = this.lastPush;
+    if (last && last.entry === this.top && last.entry.factory === factory && Date.now() - last.at < REPEATED_PUSH_MS) {
+      return last.entry;
+    }
+    const entry = this.add('page', factory, { transition: 'slide', ...options });
+    this.lastPush = { entry, at: Date.now() };
+    return entry;
   }
 
   /** The whole stack becomes one page; every page leaving it releases its controllers. */

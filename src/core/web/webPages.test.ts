@@ -6,7 +6,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import log from 'loglevel';
 import { appConfig } from '@/config';
 import NavigatorView from '@/core/route/NavigatorView.vue';
-import { appNavigator, type PageSpec } from '@/core/route/Navigator';
+import { REPEATED_PUSH_MS, appNavigator, type PageSpec } from '@/core/route/Navigator';
 import { controllers } from '@/core/route/ControllerRegistry';
 import WebView from '@/core/platform/WebView.vue';
 import {
@@ -96,9 +96,13 @@ describe('createPrivacyPolicyPage', () => {
 
   it('keeps a controller registered earlier, which stays until its own page goes', async () => {
     appNavigator.push(() => ({ component: defineComponent({ render: () => h('div') }) }));
+    vi.useFakeTimers();
     appNavigator.push(createPrivacyPolicyPage);
     const first = controllers.find(PrivacyPolicyController);
+    // Opened again later, not by the same tap.
+    vi.advanceTimersByTime(REPEATED_PUSH_MS);
     appNavigator.push(createPrivacyPolicyPage);
+    vi.useRealTimers();
     expect(controllers.find(PrivacyPolicyController)).toBe(first);
     await appNavigator.back();
     expect(controllers.findOrNull(PrivacyPolicyController)).toBe(first);
