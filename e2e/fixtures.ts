@@ -53,6 +53,18 @@ export class SandboxHandle {
   }
 }
 
+/** The sandbox's request log, once none of its requests was refused by the checks every request passes. */
+export async function acceptedLog<T extends { path: string }>(sandbox: SandboxHandle): Promise<T[]> {
+  const log = await sandbox.requests();
+  for (const entry of log) expect(entry.rejected, entry.path).toBeNull();
+  return log as unknown as T[];
+}
+
+/** The logged requests to `path`, as `acceptedLog` checks them; `T` names the fields a journey reads. */
+export async function loggedTo<T extends { path: string }>(sandbox: SandboxHandle, path: string): Promise<T[]> {
+  return (await acceptedLog<T>(sandbox)).filter((entry) => entry.path === path);
+}
+
 export const DEMO_PHONE = '13800000000';
 export const DEMO_PASSWORD = 'demo123456';
 export const DEMO_SMS_CODE = '2468';

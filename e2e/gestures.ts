@@ -63,3 +63,16 @@ export async function transitionsEnded(page: Page): Promise<void> {
     ),
   );
 }
+
+/** Also the page's own slide-in has ended: a tap during it lands beside its target or scrolls the list under the finger. */
+export async function pageAtRest(page: Page): Promise<void> {
+  await transitionsEnded(page);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => (animation.effect as KeyframeEffect | null)?.target?.classList.contains('nav-page'))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
-import { transitionsEnded } from './gestures';
+import { expect, loggedTo, openSignedIn, test, type SandboxHandle } from './fixtures';
+import { pageAtRest } from './gestures';
 
 // The batch page as a store owner works it, against the sandbox's demo menu (sandbox/goods/seed.ts:
 // "招牌盖饭" holds 23 goods and comes first; "新品上架" is empty).
@@ -10,11 +10,7 @@ const GREEN = 'rgba(67, 160, 71, 0.92)';
 
 type Logged = { path: string; data: Record<string, unknown>; dataText: string | null; rejected: string | null };
 
-async function logged(sandbox: SandboxHandle, path: string): Promise<Logged[]> {
-  const log = (await sandbox.requests()) as unknown as Logged[];
-  for (const entry of log) expect(entry.rejected, entry.path).toBeNull();
-  return log.filter((entry) => entry.path === path);
-}
+const logged = (sandbox: SandboxHandle, path: string) => loggedTo<Logged>(sandbox, path);
 
 const batchPage = (page: Page) => page.locator('[data-page="goods-batch"]');
 const rows = (page: Page) => batchPage(page).getByTestId('batch-row');
@@ -22,19 +18,6 @@ const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 const snackbar = (page: Page) => page.locator('.nav-snackbar');
 const confirmDialog = (page: Page) => page.locator('[data-dialog="confirm"]');
 const tabRow = (page: Page, name: string) => page.locator('[data-list="goods"]').getByTestId('goods-row').filter({ hasText: name });
-
-/** The slide-in has ended: a tap during it would scroll the list under the finger. */
-async function pageAtRest(page: Page): Promise<void> {
-  await transitionsEnded(page);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => (animation.effect as KeyframeEffect | null)?.target?.classList.contains('nav-page'))
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 async function openBatchPage(page: Page, sandbox: SandboxHandle): Promise<void> {
   await openSignedIn(page, sandbox, { init: GOODS_TAB });

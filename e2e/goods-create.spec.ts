@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { gradientPng } from '../sandbox/routes/objects';
-import { DEMO_STORE_ID, expect, openSignedIn, test, type SandboxHandle } from './fixtures';
+import { DEMO_STORE_ID, expect, loggedTo, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 // Creating a goods item from the goods tab, at the phone viewport against the sandbox's demo
 // menu: the picture through the album picker (a file input in the browser), a category, the
@@ -13,11 +13,7 @@ const WHEELS = { startHour: 0, startMinute: 1, endHour: 3, endMinute: 4 } as con
 type Part = { kind: string; name: string; value?: string; filename?: string; mimetype?: string; size?: number };
 type Logged = { path: string; rejected: string | null; parts: Part[] | null };
 
-async function logged(sandbox: SandboxHandle, path: string): Promise<Logged[]> {
-  const log = (await sandbox.requests()) as unknown as Logged[];
-  for (const entry of log) expect(entry.rejected, entry.path).toBeNull();
-  return log.filter((entry) => entry.path === path);
-}
+const logged = (sandbox: SandboxHandle, path: string) => loggedTo<Logged>(sandbox, path);
 
 const shown = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`);
 const field = (scope: Locator, testId: string) => scope.getByTestId(testId).locator('input, textarea').first();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { gradientPng } from '../sandbox/routes/objects';
-import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
+import { expect, loggedTo, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 // Changing and deleting a goods item from the goods tab, at the phone viewport against the
 // sandbox's demo menu: "香菇滑鸡饭" (20001, ¥18, stock 120, one specification "份量" of two
@@ -13,11 +13,7 @@ const LIMITED = '红烧排骨饭';
 type Part = { kind: string; name: string; value?: string; filename?: string };
 type Logged = { path: string; rejected: string | null; parts: Part[] | null; data: unknown };
 
-async function logged(sandbox: SandboxHandle, path: string): Promise<Logged[]> {
-  const log = (await sandbox.requests()) as unknown as Logged[];
-  for (const entry of log) expect(entry.rejected, entry.path).toBeNull();
-  return log.filter((entry) => entry.path === path);
-}
+const logged = (sandbox: SandboxHandle, path: string) => loggedTo<Logged>(sandbox, path);
 
 const shown = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`);
 const field = (scope: Locator, testId: string) => scope.getByTestId(testId).locator('input, textarea').first();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
-import { transitionsEnded } from './gestures';
+import { expect, loggedTo, openSignedIn, test, type SandboxHandle } from './fixtures';
+import { pageAtRest } from './gestures';
 
 // Keeping the categories as a store owner does it, against the sandbox's demo menu
 // (sandbox/goods/seed.ts: five categories, "饮品" pinned on weekdays 14:00–17:00, "新品上架" empty).
@@ -14,11 +14,7 @@ const PIN_NOW = new Date('2025-06-04T10:00:00+08:00');
 
 type Logged = { path: string; data: Record<string, unknown>; dataText: string | null; rejected: string | null };
 
-async function logged(sandbox: SandboxHandle, path: string): Promise<Logged[]> {
-  const log = (await sandbox.requests()) as unknown as Logged[];
-  for (const entry of log) expect(entry.rejected, entry.path).toBeNull();
-  return log.filter((entry) => entry.path === path);
-}
+const logged = (sandbox: SandboxHandle, path: string) => loggedTo<Logged>(sandbox, path);
 
 const managePage = (page: Page) => page.locator('[data-page="goods-kinds"]');
 const sortPage = (page: Page) => page.locator('[data-page="goods-kind-sort"]');
@@ -31,21 +27,8 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 const snackbar = (page: Page) => page.locator('.nav-snackbar');
 const tabColumn = (page: Page) => page.getByTestId('kind-column').getByRole('button');
 
-/** The page slid in completely: a tap during the slide lands beside its target. */
-async function atRest(page: Page): Promise<void> {
-  await transitionsEnded(page);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => (animation.effect as KeyframeEffect | null)?.target?.classList.contains('nav-page'))
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 async function shot(page: Page, name: string): Promise<void> {
-  await atRest(page);
+  await pageAtRest(page);
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
@@ -54,7 +37,7 @@ async function openManagePage(page: Page): Promise<void> {
   await expect(tabColumn(page)).toHaveCount(SEEDED.length + 1);
   await page.getByRole('button', { name: '分类管理' }).click();
   await expect(kindRows(page)).toHaveCount(SEEDED.length);
-  await atRest(page);
+  await pageAtRest(page);
 }
 
 async function openSignedInManagePage(page: Page, sandbox: SandboxHandle): Promise<void> {
@@ -148,7 +131,7 @@ test.describe('category management', () => {
     await managePage(page).getByRole('button', { name: '排序' }).click();
     const rows = sortPage(page).getByTestId('kind-sort-row');
     await expect(rows).toHaveCount(SEEDED.length);
-    await atRest(page);
+    await pageAtRest(page);
     await expect(rows.first().locator('[data-action="to-top"]')).toHaveCount(0);
     await expect(rows.filter({ hasText: '饮品' }).getByTestId('pin-badge')).toBeVisible();
     await shot(page, 'kind-sort-page');
@@ -183,7 +166,7 @@ test.describe('category management', () => {
     await openSignedInManagePage(page, sandbox);
     await managePage(page).getByRole('button', { name: '排序' }).click();
     const rows = sortPage(page).getByTestId('kind-sort-row');
-    await atRest(page);
+    await pageAtRest(page);
     await rows.filter({ hasText: '饮品' }).locator('[data-action="to-top"]').click();
     await expect(rows.first()).toContainText('饮品');
     await sortPage(page).getByRole('button', { name: '返回' }).click();
@@ -197,7 +180,7 @@ test.describe('category management', () => {
     await openSignedInManagePage(page, sandbox);
     await kindRow(page, '招牌盖饭').getByRole('button', { name: '限时置顶' }).click();
     await expect(pinPage(page)).toContainText('正在为【招牌盖饭】设置限时置顶');
-    await atRest(page);
+    await pageAtRest(page);
     const days = pinPage(page).getByTestId('pin-days');
     const periods = pinPage(page).getByTestId('pin-period');
     await expect(days).toContainText('无');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
+import { expect, loggedTo, openSignedIn, test, type SandboxHandle } from './fixtures';
 import { scrollToEnd } from './gestures';
 
 // The goods search, opened from the goods tab's search entry, against the sandbox's demo menu.
@@ -8,11 +8,7 @@ const GOODS_TAB = 1;
 
 type Logged = { path: string; data: Record<string, unknown>; dataText: string | null; rejected: string | null };
 
-async function logged(sandbox: SandboxHandle, path: string): Promise<Logged[]> {
-  const log = (await sandbox.requests()) as unknown as Logged[];
-  for (const entry of log) expect(entry.rejected, entry.path).toBeNull();
-  return log.filter((entry) => entry.path === path);
-}
+const logged = (sandbox: SandboxHandle, path: string) => loggedTo<Logged>(sandbox, path);
 
 function results(page: Page): Locator {
   return page.locator('[data-list="goods-search"]');

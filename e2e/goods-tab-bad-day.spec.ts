@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, test, type SandboxHandle } from './fixtures';
-import { transitionsEnded } from './gestures';
+import { expect, loggedTo, openSignedIn, test, type SandboxHandle } from './fixtures';
+import { pageAtRest } from './gestures';
 
 // The goods tab, the batch page and the category pages on a bad day: slow and failing replies,
 // a session that ends half-way, impatient taps and quick changes of mind, at phone width
@@ -13,11 +13,7 @@ const KINDS = ['招牌盖饭', '面食粉类', '饺子馄饨', '饮品', '新品
 
 type Logged = { path: string; data: Record<string, unknown>; rejected: string | null };
 
-async function logged(sandbox: SandboxHandle, path: string): Promise<Logged[]> {
-  const log = (await sandbox.requests()) as unknown as Logged[];
-  for (const entry of log) expect(entry.rejected, entry.path).toBeNull();
-  return log.filter((entry) => entry.path === path);
-}
+const logged = (sandbox: SandboxHandle, path: string) => loggedTo<Logged>(sandbox, path);
 
 const okReply = (data: unknown) => JSON.stringify({ success: true, code: 200, msg: '成功', data });
 const tabRows = (page: Page) => page.locator('[data-list="goods"]').getByTestId('goods-row');
@@ -30,19 +26,6 @@ const confirmDialog = (page: Page) => page.locator('[data-dialog="confirm"]');
 const snackbar = (page: Page) => page.locator('.nav-snackbar');
 const stackOf = (page: Page) => page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')));
 
-/** The slide-in has ended: a tap during it lands beside its target. */
-async function atRest(page: Page): Promise<void> {
-  await transitionsEnded(page);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => (animation.effect as KeyframeEffect | null)?.target?.classList.contains('nav-page'))
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 async function openTab(page: Page, sandbox: SandboxHandle): Promise<void> {
   await openSignedIn(page, sandbox, { init: GOODS_TAB });
   await expect(tabRows(page)).toHaveCount(10);
@@ -53,7 +36,7 @@ async function openBatch(page: Page, sandbox: SandboxHandle): Promise<void> {
   await openTab(page, sandbox);
   await page.getByRole('button', { name: '批量操作' }).click();
   await expect(batchRows(page)).toHaveCount(10);
-  await atRest(page);
+  await pageAtRest(page);
 }
 
 async function batchAction(page: Page, label: string): Promise<void> {
@@ -98,7 +81,7 @@ test.describe('the goods tab', () => {
     ] as const) {
       await entry.dblclick();
       await expect(page.locator(`[data-page="${pageName}"]`)).toHaveCount(1);
-      await atRest(page);
+      await pageAtRest(page);
       expect(await stackOf(page)).toEqual(['home', 'order-list', 'goods-list', pageName]);
       if (pageName !== 'goods-kinds') await page.goBack();
       await expect(page.locator(`[data-page="${pageName}"]`)).toHaveCount(pageName === 'goods-kinds' ? 1 : 0);
@@ -107,13 +90,13 @@ test.describe('the goods tab', () => {
     await expect(kindRows(page)).toHaveCount(KINDS.length);
     await managePage(page).getByRole('button', { name: '排序' }).dblclick();
     await expect(page.locator('[data-page="goods-kind-sort"]')).toHaveCount(1);
-    await atRest(page);
+    await pageAtRest(page);
     await page.goBack();
     await kindRows(page).filter({ hasText: '饮品' }).getByRole('button', { name: '限时置顶' }).dblclick();
     const pin = page.locator('[data-page="goods-kind-pin"]');
     await expect(pin).toHaveCount(1);
     await expect(pin.getByTestId('pin-period')).toContainText('14:00');
-    await atRest(page);
+    await pageAtRest(page);
     expect(await stackOf(page)).toEqual(['home', 'order-list', 'goods-list', 'goods-kinds', 'goods-kind-pin']);
   });
 });
@@ -124,7 +107,7 @@ test.describe('the batch page', () => {
     await sandbox.fault({ path: '/getKindList', delayMs: SLOW_MS, times: 1 });
     await page.getByRole('button', { name: '批量操作' }).click();
     await expect(batchPage(page).locator('.batch-goods-page__loading')).toBeVisible();
-    await atRest(page);
+    await pageAtRest(page);
     await page.goBack();
     await expect(batchPage(page)).toHaveCount(0);
     await page.waitForTimeout(SLOW_MS + 500);
@@ -159,7 +142,7 @@ test.describe('category management', () => {
     await openTab(page, sandbox);
     await sandbox.fault({ path: '/getKindList', delayMs: SLOW_MS, times: 1 });
     await page.getByRole('button', { name: '分类管理' }).click();
-    await atRest(page);
+    await pageAtRest(page);
     await managePage(page).getByRole('button', { name: '排序' }).click();
     const sort = page.locator('[data-page="goods-kind-sort"]');
     await expect(sort.getByTestId('kind-sort-row')).toHaveCount(KINDS.length, { timeout: SLOW_MS + 2000 });
@@ -181,12 +164,12 @@ test.describe('a narrow phone', () => {
     // Rename through the pages themselves, so every list shows the long names.
     await page.getByRole('button', { name: '分类管理' }).click();
     await expect(kindRows(page)).toHaveCount(KINDS.length);
-    await atRest(page);
+    await pageAtRest(page);
     await kindRows(page).first().getByRole('button', { name: '修改名称' }).click();
     await page.getByTestId('kind-name-input').locator('input').fill(LONG_KIND);
     await page.locator('[data-dialog="kind-name"]').getByRole('button', { name: '确定' }).click();
     await expect(kindRows(page).first()).toContainText(LONG_KIND);
-    await atRest(page);
+    await pageAtRest(page);
     await page.screenshot({ path: test.info().outputPath('kinds-360.png') });
     for (const row of await kindRows(page).all()) {
       const box = await row.boundingBox();
@@ -195,12 +178,12 @@ test.describe('a narrow phone', () => {
 
     await managePage(page).getByRole('button', { name: '排序' }).click();
     await expect(page.locator('[data-page="goods-kind-sort"]').getByTestId('kind-sort-row').first()).toContainText(LONG_KIND);
-    await atRest(page);
+    await pageAtRest(page);
     await page.screenshot({ path: test.info().outputPath('sort-360.png') });
     await page.goBack();
     await kindRows(page).first().getByRole('button', { name: '限时置顶' }).click();
     await expect(page.locator('[data-page="goods-kind-pin"]')).toContainText(LONG_KIND);
-    await atRest(page);
+    await pageAtRest(page);
     await page.screenshot({ path: test.info().outputPath('pin-360.png') });
     await page.goBack();
     await page.goBack();
@@ -214,7 +197,7 @@ test.describe('a narrow phone', () => {
     });
     await tabColumn(page).nth(1).click();
     await expect(tabRows(page)).toHaveCount(1);
-    await atRest(page);
+    await pageAtRest(page);
     await page.screenshot({ path: test.info().outputPath('tab-360.png') });
     const tabBox = await page.locator('[data-page="goods-list"]').boundingBox();
     const rowBox = await tabRows(page).first().boundingBox();
@@ -229,7 +212,7 @@ test.describe('a narrow phone', () => {
     });
     await page.getByRole('button', { name: '批量操作' }).click();
     await expect(batchRows(page)).toHaveCount(1);
-    await atRest(page);
+    await pageAtRest(page);
     await page.screenshot({ path: test.info().outputPath('batch-360.png') });
   });
 });

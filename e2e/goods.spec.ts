@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_STORE_ID, expect, openSignedIn, test, type SandboxHandle } from './fixtures';
+import { acceptedLog, DEMO_STORE_ID, expect, openSignedIn, test, type SandboxHandle } from './fixtures';
 import { pullDown, scrollToEnd } from './gestures';
 
 // The goods tab as a store owner works it, at the phone viewport against the sandbox's demo menu
@@ -14,8 +14,7 @@ type Logged = { path: string; data: Record<string, unknown>; dataText: string | 
 
 /** The API requests of the goods tab (image downloads left out), or those of one path. */
 async function logged(sandbox: SandboxHandle, path?: string): Promise<Logged[]> {
-  const log = (await sandbox.requests()) as unknown as Logged[];
-  for (const entry of log) expect(entry.rejected, entry.path).toBeNull();
+  const log = await acceptedLog<Logged>(sandbox);
   return log.filter((entry) => (path === undefined ? entry.path !== '/getUrl' : entry.path === path));
 }
 

@@ -98,6 +98,16 @@ export function expectDataKeys(call: ApiCall, keys: readonly string[]): Record<s
   return call.data;
 }
 
+/** The multipart parts with exactly these names in this order. */
+export function expectParts(call: ApiCall, names: readonly string[]): MultipartPart[] {
+  if (call.bodyKind !== 'multipart' || call.parts === null) {
+    throw new WireRejection(`${call.path}应为multipart请求体, 收到${call.bodyKind}`);
+  }
+  const sent = call.parts.map((part) => part.name);
+  if (sent.join(',') !== names.join(',')) throw new WireRejection(`multipart字段应为${names.join(',')}, 收到${sent.join(',')}`);
+  return call.parts;
+}
+
 export function expectText(data: Record<string, unknown>, key: string): string {
   const value = data[key];
   if (typeof value !== 'string') throw new WireRejection(`data字段"${key}"应为文本`);

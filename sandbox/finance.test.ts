@@ -7,10 +7,7 @@ import { refused, useTestSandbox } from './testClient';
 
 const sandbox = useTestSandbox();
 
-async function signIn(storeId = DEMO_STORE_ID) {
-  const tokens = await sandbox.client.issueTokens({ storeId });
-  sandbox.client.session = { ...tokens, storeId };
-}
+const signIn = (storeId = DEMO_STORE_ID) => sandbox.client.signIn(storeId);
 
 async function data(path: string, body?: unknown) {
   const reply = await sandbox.client.post(path, body === undefined ? {} : { data: body });

@@ -8,10 +8,7 @@ import { refused, useTestSandbox } from './testClient';
 
 const sandbox = useTestSandbox();
 
-beforeEach(async () => {
-  const { token, refreshToken } = await sandbox.client.issueTokens();
-  sandbox.client.session = { token, refreshToken, storeId: DEMO_STORE_ID };
-});
+beforeEach(() => sandbox.client.signIn(DEMO_STORE_ID));
 
 type Json = Record<string, any>;
 const STORE = String(DEMO_STORE_ID);

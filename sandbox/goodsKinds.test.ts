@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { KIND_IDS } from './goods/seed';
 import { GOODS_FAILURES } from './routes/goods';
 import { GOODS_KIND_FAILURES } from './routes/goodsKinds';
 import { DEMO_STORE_ID } from './seed';
-import { OK, refused, startTestSandbox, type TestSandbox } from './testClient';
+import { OK, refused, useTestSandbox } from './testClient';
 
-let sandbox: TestSandbox;
+const sandbox = useTestSandbox();
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await sandbox.client.admin('POST', '/reset');
-  const { token, refreshToken } = await sandbox.client.issueTokens();
-  sandbox.client.session = { token, refreshToken, storeId: DEMO_STORE_ID };
-});
+beforeEach(() => sandbox.client.signIn(DEMO_STORE_ID));
 
 type Json = Record<string, any>;
 const STORE = String(DEMO_STORE_ID);

@@ -10,10 +10,7 @@ const sandbox = useTestSandbox();
 
 type Json = Record<string, any>;
 
-async function signIn(storeId = DEMO_STORE_ID): Promise<void> {
-  const { token, refreshToken } = await sandbox.client.issueTokens({ storeId });
-  sandbox.client.session = { token, refreshToken, storeId };
-}
+const signIn = (storeId = DEMO_STORE_ID) => sandbox.client.signIn(storeId);
 
 async function post(path: string, data?: Json): Promise<Json> {
   return (await sandbox.client.post(path, data === undefined ? {} : { data })).json;

@@ -164,6 +164,12 @@ export class WireClient {
     return (await this.admin('POST', '/tokens', body)).json;
   }
 
+  /** Signs in as `storeId` without a login: the sandbox issues the tokens and they become the session. */
+  async signIn(storeId: number): Promise<void> {
+    const { token, refreshToken } = await this.issueTokens({ storeId });
+    this.session = { token, refreshToken, storeId };
+  }
+
   /** The code the sandbox last sent for `purpose` to `phone`; null when none is waiting. */
   async smsCode(purpose: string, phone: string): Promise<string | null> {
     return (await this.admin('GET', `/sms?purpose=${purpose}&phone=${phone}`)).json.code;

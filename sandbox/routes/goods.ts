@@ -11,7 +11,7 @@ const MAX_PAGE_SIZE = 50;
 const STOCK_TEXT = /^\d+$/;
 const PRICE_TEXT = /^(\d+)(?:\.(\d{0,2}))?$/;
 const MAX_STOCK = 99_999_999;
-const MAX_PRICE_FEN = 99_999_999;
+export const MAX_PRICE_FEN = 99_999_999;
 
 export const GOODS_FAILURES = {
   notFound: '商品不存在',
@@ -62,10 +62,16 @@ function priceFenOf(value: unknown): number {
   if (typeof value === 'number') text = String(value);
   else if (typeof value === 'string') text = value;
   else throw new WireRejection('data字段"goodsPrice"应为文本或数字');
+  const fen = fenOfPriceText(text);
+  if (fen === null) throw new ApiFailure(GOODS_FAILURE_CODE, GOODS_FAILURES.badPrice);
+  return fen;
+}
+
+/** Fen of a price text with at most two decimals; null when it is no such text or above the limit. */
+export function fenOfPriceText(text: string): number | null {
   const match = PRICE_TEXT.exec(text);
   const fen = match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : NaN;
-  if (!Number.isSafeInteger(fen) || fen > MAX_PRICE_FEN) throw new ApiFailure(GOODS_FAILURE_CODE, GOODS_FAILURES.badPrice);
-  return fen;
+  return Number.isSafeInteger(fen) && fen <= MAX_PRICE_FEN ? fen : null;
 }
 
 export function registerGoodsRoutes(ctx: SandboxContext): void {

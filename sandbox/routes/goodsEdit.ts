@@ -1,4 +1,4 @@
-import { expectDataKeys, expectText, type ApiCall, type MultipartPart, type SandboxContext } from '../context';
+import { expectDataKeys, expectParts, expectText, type MultipartPart, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
 import {
   findStoreGoods,
@@ -8,7 +8,7 @@ import {
   type SaleTimeRecord,
 } from '../goods/store';
 import type { SandboxState } from '../state';
-import { GOODS_FAILURE_CODE, GOODS_FAILURES } from './goods';
+import { fenOfPriceText, GOODS_FAILURE_CODE, GOODS_FAILURES, MAX_PRICE_FEN } from './goods';
 
 // Creating, loading, changing and deleting one goods item. The create and update bodies are
 // multipart: the picture (or, on an update, an empty text that keeps it) and the goods as JSON
@@ -17,11 +17,9 @@ import { GOODS_FAILURE_CODE, GOODS_FAILURES } from './goods';
 
 const STOCK_TEXT = /^\d+$/;
 const DECIMAL_TEXT = /^\d+(?:\.\d*)?$/;
-const PRICE_TEXT = /^(\d+)(?:\.(\d{0,2}))?$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const IMAGE_TYPES = /^image\/(jpeg|png|webp|gif)$/;
 const MAX_STOCK = 99_999_999;
-const MAX_PRICE_FEN = 99_999_999;
 const DAYS = 7;
 const MAX_PERIODS = 5;
 
@@ -87,15 +85,6 @@ type Json = Record<string, unknown>;
 
 const refuse = (msg: string) => new ApiFailure(GOODS_FAILURE_CODE, msg);
 
-function expectParts(call: ApiCall, names: readonly string[]): MultipartPart[] {
-  if (call.bodyKind !== 'multipart' || call.parts === null) {
-    throw new WireRejection(`${call.path}应为multipart请求体, 收到${call.bodyKind}`);
-  }
-  const sent = call.parts.map((part) => part.name);
-  if (sent.join(',') !== names.join(',')) throw new WireRejection(`multipart字段应为${names.join(',')}, 收到${sent.join(',')}`);
-  return call.parts;
-}
-
 function objectWithKeys(value: unknown, keys: readonly string[], what: string): Json {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new WireRejection(`${what}应为JSON对象`);
   const sent = Object.keys(value);
@@ -145,9 +134,8 @@ function list(dto: Json, key: string, what: string): unknown[] {
 }
 
 function fenOfText(value: string, failure: string): number {
-  const match = PRICE_TEXT.exec(value);
-  const fen = match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : NaN;
-  if (!Number.isSafeInteger(fen) || fen > MAX_PRICE_FEN) throw refuse(failure);
+  const fen = fenOfPriceText(value);
+  if (fen === null) throw refuse(failure);
   return fen;
 }
 

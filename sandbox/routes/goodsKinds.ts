@@ -2,14 +2,13 @@ import { expectDataKeys, expectText, type ApiCall, type SandboxContext } from '.
 import { ApiFailure, WireRejection } from '../envelope';
 import { findStoreKind, storeGoods, storeKinds, type GoodsKindRecord, type PinTimeRecord } from '../goods/store';
 import { GOODS_FAILURE_CODE, GOODS_FAILURES } from './goods';
+import { expectPeriods, expectWeekDays, minutesOf, type SentPeriod } from './weekPeriods';
 
 // Keeping a store's categories: add, rename, delete (only when empty), the order as priorities,
 // and the pin for set week days and times. The category list ("/getKindList") shows the result.
 
 const MAX_NAME_LENGTH = 20;
-const DAYS_PER_WEEK = 7;
 const MAX_PIN_PERIODS = 5;
-const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
 /** A new category goes below every ordered one. */
 const NEW_KIND_PRIORITY = 0;
 const FIRST_KIND_ID = 301;
@@ -55,35 +54,6 @@ function expectList(data: Record<string, unknown>, key: string, isItem: (value: 
   return value;
 }
 
-function expectWeekDays(data: Record<string, unknown>): number[] {
-  const value = data.weekDayList;
-  if (!Array.isArray(value) || value.length !== DAYS_PER_WEEK || !value.every((flag) => flag === 0 || flag === 1)) {
-    throw new WireRejection('data字段"weekDayList"应为7个0或1');
-  }
-  return value as number[];
-}
-
-type SentPeriod = { beginTime: string | null; endTime: string | null };
-
-function expectTime(value: unknown, key: string): string | null {
-  if (value === null) return null;
-  if (typeof value !== 'string' || !TIME_OF_DAY.test(value)) throw new WireRejection(`时间段"${key}"应为HH:mm或null`);
-  return value;
-}
-
-function expectPeriods(data: Record<string, unknown>): SentPeriod[] {
-  const value = data.timePairList;
-  if (!Array.isArray(value)) throw new WireRejection('data字段"timePairList"应为列表');
-  return value.map((item: unknown) => {
-    const keys = item !== null && typeof item === 'object' && !Array.isArray(item) ? Object.keys(item) : null;
-    if (keys === null || keys.join(',') !== 'beginTime,endTime') throw new WireRejection('时间段应为{"beginTime","endTime"}');
-    const period = item as Record<string, unknown>;
-    return { beginTime: expectTime(period.beginTime, 'beginTime'), endTime: expectTime(period.endTime, 'endTime') };
-  });
-}
-
-const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
-
 /** The periods of a pin on chosen days: at least one, every one complete, none ending before it starts. */
 function checkPinTimes(periods: SentPeriod[]): PinTimeRecord[] {
   if (periods.length === 0 || periods.some((p) => p.beginTime === null || p.endTime === null)) {
@@ -91,7 +61,7 @@ function checkPinTimes(periods: SentPeriod[]): PinTimeRecord[] {
   }
   if (periods.length > MAX_PIN_PERIODS) throw refuse(GOODS_KIND_FAILURES.tooManyPinTimes);
   const complete = periods as PinTimeRecord[];
-  if (complete.some((p) => minutes(p.endTime) < minutes(p.beginTime))) throw refuse(GOODS_KIND_FAILURES.badPinTime);
+  if (complete.some((p) => minutesOf(p.endTime) < minutesOf(p.beginTime))) throw refuse(GOODS_KIND_FAILURES.badPinTime);
   return complete.map((p) => ({ beginTime: p.beginTime, endTime: p.endTime }));
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { expectDataKeys, expectNoBody, expectText, type ApiCall, type MultipartPart, type SandboxContext } from '../context';
+import { expectDataKeys, expectNoBody, expectParts, expectText, type ApiCall, type MultipartPart, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
 import { DEMO_STORE_ID } from '../seed';
 import type { StoreRecord } from '../state';
@@ -75,15 +75,6 @@ const DTO_LABELS: Record<string, string> = {
   legalPersonName: '法人姓名',
   legalPersonIdentity: '法人身份证号',
 };
-
-function expectParts(call: ApiCall, names: readonly string[]): MultipartPart[] {
-  if (call.bodyKind !== 'multipart' || call.parts === null) {
-    throw new WireRejection(`${call.path}应为multipart请求体, 收到${call.bodyKind}`);
-  }
-  const sent = call.parts.map((part) => part.name);
-  if (sent.join(',') !== names.join(',')) throw new WireRejection(`multipart字段应为${names.join(',')}, 收到${sent.join(',')}`);
-  return call.parts;
-}
 
 function fieldText(part: MultipartPart): string {
   if (part.kind !== 'field') throw new WireRejection(`multipart字段"${part.name}"应为文本`);

@@ -1,13 +1,13 @@
 import { expectDataKeys, expectNoBody, expectText, type ApiCall, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
 import {
-  DAYS_PER_WEEK,
   MAX_WORK_PERIODS,
   PRINTER_MAKES,
   settingsOf,
   type StoreSettingsRecord,
   type WorkPeriod,
 } from '../storeSettings/store';
+import { expectPeriods, expectWeekDays, minutesOf, type SentPeriod } from './weekPeriods';
 
 // The mine tab's amounts, the business status and hours, auto-accept and the cloud printer. The
 // server checks every value itself (the app's checks are a convenience) and keeps what it
@@ -17,7 +17,6 @@ const REFUSED_CODE = 400;
 const FEN_PER_YUAN = 100;
 /** Amounts above this are no take-away price (and would lose fen in a double). */
 const MAX_AMOUNT_FEN = 100_000_000;
-const TIME_OF_DAY = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
 export const STORE_SETTINGS_FAILURES = {
   notPositive: '金额应大于0',
@@ -56,40 +55,6 @@ function expectBool(data: Record<string, unknown>, key: string): boolean {
   return value;
 }
 
-function expectWeekDays(data: Record<string, unknown>): number[] {
-  const value = data['weekDayList'];
-  if (!Array.isArray(value) || value.length !== DAYS_PER_WEEK || !value.every((flag) => flag === 0 || flag === 1)) {
-    throw new WireRejection('data字段"weekDayList"应为7个0或1');
-  }
-  return value as number[];
-}
-
-type SentPeriod = { beginTime: string | null; endTime: string | null };
-
-function expectTime(value: unknown, key: string): string | null {
-  if (value === null) return null;
-  if (typeof value !== 'string' || !TIME_OF_DAY.test(value)) throw new WireRejection(`时间段"${key}"应为HH:mm或null`);
-  return value;
-}
-
-function expectPeriods(data: Record<string, unknown>): SentPeriod[] {
-  const value = data['timePairList'];
-  if (!Array.isArray(value)) throw new WireRejection('data字段"timePairList"应为列表');
-  return value.map((item: unknown) => {
-    const keys = item !== null && typeof item === 'object' && !Array.isArray(item) ? Object.keys(item) : null;
-    if (keys === null || keys.join(',') !== 'beginTime,endTime') {
-      throw new WireRejection('时间段应为{"beginTime","endTime"}');
-    }
-    const period = item as Record<string, unknown>;
-    return { beginTime: expectTime(period.beginTime, 'beginTime'), endTime: expectTime(period.endTime, 'endTime') };
-  });
-}
-
-function minutes(time: string): number {
-  const [hour, minute] = time.split(':').map(Number);
-  return hour * 60 + minute;
-}
-
 /** Hours of an open store: complete periods, at most three, none sharing time with another. */
 function checkOpenHours(workDay: number[], periods: SentPeriod[]): WorkPeriod[] {
   const fail = (msg: string) => new ApiFailure(REFUSED_CODE, msg);
@@ -98,7 +63,7 @@ function checkOpenHours(workDay: number[], periods: SentPeriod[]): WorkPeriod[] 
     throw fail(STORE_SETTINGS_FAILURES.noTime);
   }
   if (periods.length > MAX_WORK_PERIODS) throw fail(STORE_SETTINGS_FAILURES.tooManyPeriods);
-  const spans = periods.map((p) => [minutes(p.beginTime as string), minutes(p.endTime as string)] as const);
+  const spans = periods.map((p) => [minutesOf(p.beginTime as string), minutesOf(p.endTime as string)] as const);
   if (spans.some(([begin, end]) => end < begin)) throw fail(STORE_SETTINGS_FAILURES.endBeforeStart);
   for (let i = 0; i < spans.length; i++) {
     for (let k = i + 1; k < spans.length; k++) {
@@ -115,7 +80,7 @@ function checkOpenHours(workDay: number[], periods: SentPeriod[]): WorkPeriod[] 
 function stored(periods: SentPeriod[]): WorkPeriod[] {
   return periods
     .filter((p): p is { beginTime: string; endTime: string } => p.beginTime !== null && p.endTime !== null)
-    .filter((p) => minutes(p.beginTime) <= minutes(p.endTime))
+    .filter((p) => minutesOf(p.beginTime) <= minutesOf(p.endTime))
     .slice(0, MAX_WORK_PERIODS)
     .map((p) => ({ beginTime: `${p.beginTime}:00`, endTime: `${p.endTime}:00` }));
 }

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import {
+  isJsonMap,
   jsonValueConverter,
   readOptional,
   registerModelFactory,
@@ -428,6 +429,15 @@ export class GoodsKind extends RequiredFields<GoodsKindFields> {
     kind.read(map, 'topDay', 'string');
     return kind;
   }
+}
+
+/** Reads a category reply whole; one unreadable category fails it, so the caller keeps what it had. */
+export function readKinds(data: unknown): GoodsKind[] {
+  if (!Array.isArray(data)) throw new Error(`Category reply is not a list: ${JSON.stringify(data)}`);
+  return data.map((item: unknown, index) => {
+    if (!isJsonMap(item)) throw new Error(`Category ${index} is not a map: ${JSON.stringify(item)}`);
+    return GoodsKind.fromJson(item);
+  });
 }
 
 // ---- list rows ----

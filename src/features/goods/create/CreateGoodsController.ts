@@ -6,7 +6,6 @@ import { ApiClient } from '@/core/net/ApiClient';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { newPeriodList, type TimePair } from '@/core/util/timePeriods';
 import { noWeekDays } from '@/core/util/weekDays';
@@ -14,7 +13,7 @@ import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '../form/closePage';
 import { isWeightText, readDecimal, readInteger } from '../form/formInputs';
 import { GoodsListController } from '../list/GoodsListController';
-import { GoodsKind } from '../models';
+import { readKinds, type GoodsKind } from '../models';
 import { postKindList } from '../requests';
 import { addGoodsDtoToJson, type AddGoodsDto, type GoodsSpecDraft } from './addGoodsDto';
 
@@ -103,12 +102,7 @@ export class CreateGoodsController implements Controller {
   }
 
   onKindsLoaded(data: unknown): void {
-    if (!Array.isArray(data)) throw new Error(`Category reply is not a list: ${JSON.stringify(data)}`);
-    const kinds = data.map((item: unknown, index) => {
-      if (!isJsonMap(item)) throw new Error(`Category ${index} is not a map: ${JSON.stringify(item)}`);
-      return GoodsKind.fromJson(item);
-    });
-    this.state.kinds = kinds;
+    this.state.kinds = readKinds(data);
   }
 
   selectKind(index: number): void {

@@ -2,8 +2,8 @@ import { reactive, ref } from 'vue';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { GoodsListController, readKinds } from '../list/GoodsListController';
-import type { GoodsKind } from '../models';
+import { GoodsListController } from '../list/GoodsListController';
+import { readKinds, type GoodsKind } from '../models';
 import { postKindList } from '../requests';
 import { postAddKind, postDeleteKind, postRenameKind } from './requests';
 

@@ -1,9 +1,8 @@
 import { reactive, ref } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
 import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
-import { GoodsKind, GoodsListItem, goodsShowTypeLabel, GoodsStatusFilter } from '../models';
+import { GoodsListItem, goodsShowTypeLabel, GoodsStatusFilter, readKinds, type GoodsKind } from '../models';
 import { PagedGoodsState, releaseList } from '../pagedState';
 import { postGoodsByKind, postGoodsByStatus, postKindList } from '../requests';
 import {
@@ -37,15 +36,6 @@ export class GoodsListState extends PagedGoodsState<GoodsListItem> {
 export function setSelectionIndex(state: GoodsListState, index: number): number {
   state.statusCode = index;
   return index;
-}
-
-/** Reads a category reply whole; one unreadable category fails it and the column keeps what it had. */
-export function readKinds(data: unknown): GoodsKind[] {
-  if (!Array.isArray(data)) throw new Error(`Category reply is not a list: ${JSON.stringify(data)}`);
-  return data.map((item: unknown, index) => {
-    if (!isJsonMap(item)) throw new Error(`Category ${index} is not a map: ${JSON.stringify(item)}`);
-    return GoodsKind.fromJson(item);
-  });
 }
 
 /**

@@ -1,10 +1,9 @@
 import { reactive, ref } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
 import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { debugPrint, printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { GoodsKind, GoodsListItem } from '../models';
+import { GoodsListItem, readKinds, type GoodsKind } from '../models';
 import { PagedGoodsState, releaseList } from '../pagedState';
 import { postKindList, postSearchGoods } from '../requests';
 import {
@@ -73,12 +72,7 @@ export class GoodsSearchController implements Controller {
 
   async loadKinds(): Promise<void> {
     try {
-      const data = await postKindList();
-      if (!Array.isArray(data)) throw new Error(`Category reply is not a list: ${JSON.stringify(data)}`);
-      this.state.kinds = data.map((item: unknown, index) => {
-        if (!isJsonMap(item)) throw new Error(`Category ${index} is not a map: ${JSON.stringify(item)}`);
-        return GoodsKind.fromJson(item);
-      });
+      this.state.kinds = readKinds(await postKindList());
     } catch (error) {
       printError(error);
     }
