@@ -1,10 +1,19 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { startPreload } from './build/startPreload.ts';
 import { vantStyles } from './build/vantStyles.ts';
 
+// What a cold start imports right after the entry: the web parts of the plugins it awaits (the
+// portrait lock, the preferences) and the login page, the page of every new or logged-out phone.
+const START_MODULES = [
+  '@capacitor/screen-orientation/dist/esm/web.js',
+  '@capacitor/preferences/dist/esm/web.js',
+  'src/features/account/login/LoginPage.vue',
+];
+
 export default defineConfig({
-  plugins: [vue(), vantStyles()],
+  plugins: [vue(), vantStyles(), startPreload(START_MODULES)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', outDir: process.env.APP_OUT_DIR ?? 'dist', emptyOutDir: true },
   test: {

@@ -7,6 +7,7 @@ import {
   buildBare,
   firstScreenBytes,
   kB,
+  preloadedBytes,
   launch,
   median,
   removeTempDirs,
@@ -45,7 +46,7 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
 function sizeLine(name: string, screen: FirstScreen): string {
   const total = screen.js.gzip + screen.css.gzip;
   return (
-    `${name.padEnd(6)} JS ${kB(screen.js.raw)} kB (gzip ${kB(screen.js.gzip)}), ` +
+    `${name.padEnd(9)} JS ${kB(screen.js.raw)} kB (gzip ${kB(screen.js.gzip)}), ` +
     `CSS ${kB(screen.css.raw)} kB (gzip ${kB(screen.css.gzip)}), JS+CSS gzip ${kB(total)} kB`
   );
 }
@@ -61,6 +62,9 @@ async function main(): Promise<void> {
   console.log(sizeLine('app', app));
   console.log(sizeLine('bare', bare));
   console.log(`app / bare (JS+CSS gzip): ${verdict(gz(app) / gz(bare), SIZE_GOAL)}; files: ${app.files.join(', ')}`);
+  // Not drawn before the first page, but fetched beside the entry: shown so that it stays small.
+  const preloaded = preloadedBytes(appDir);
+  console.log(`${sizeLine('preloaded', preloaded)}; files: ${preloaded.files.join(', ')}`);
 
   const [appServer, bareServer] = [await serve(appDir), await serve(bareDir)];
   const browser = await launch();

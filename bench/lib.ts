@@ -93,6 +93,20 @@ export function firstScreenBytes(outDir: string): FirstScreen {
   return { ...sum, files: [...files] };
 }
 
+/** What index.html preloads besides: the chunks a cold start imports next (build/startPreload.ts). */
+export function preloadedBytes(outDir: string): FirstScreen {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="\/([^"]+)"/g)].map((match) => match[1]);
+  const sum = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+  for (const file of files) {
+    const content = readFileSync(join(outDir, file));
+    const kind = file.endsWith('.css') ? sum.css : sum.js;
+    kind.raw += content.length;
+    kind.gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { ...sum, files };
+}
+
 export interface Served {
   url: string;
   close: () => Promise<void>;

@@ -1,4 +1,3 @@
-import Compressor from 'compressorjs';
 import { Capacitor } from '@capacitor/core';
 import { files, isTempPath } from '@/core/platform/files';
 import { baseName, pickedBrowserFile, type PickedFile } from '@/core/platform/picker';
@@ -46,7 +45,14 @@ export class CompressionFailedError extends Error {
   }
 }
 
-function encodeJpeg(source: Blob, quality: number): Promise<Blob> {
+async function encodeJpeg(source: Blob, quality: number): Promise<Blob> {
+  // Loaded with the first large picture: only the store's document pages upload.
+  let Compressor: typeof import('compressorjs').default;
+  try {
+    Compressor = (await import('compressorjs')).default;
+  } catch (error) {
+    throw new CompressionFailedError(error);
+  }
   return new Promise((resolve, reject) => {
     new Compressor(source, {
       quality: quality / 100,

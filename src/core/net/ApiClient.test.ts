@@ -1,5 +1,5 @@
 import log from 'loglevel';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { appNavigator, type PageSpec } from '@/core/route/Navigator';
@@ -145,7 +145,7 @@ describe('token refresh', () => {
 
   it('gives the refresh the same time-out as other requests, so the lock is not held for good', async () => {
     await sandbox.seedSession({ accessTtlSeconds: 30 * MINUTE });
-    api().httpClient.defaults.timeout = 200;
+    api().timeoutMs = 200;
     await delay('/refreshToken', 1_000);
     await expect(api().post('/getStoreInfo')).rejects.toThrow(/timeout/i);
     expect(api().refreshLock.isLocked()).toBe(false);
@@ -361,6 +361,9 @@ describe('the debug log', () => {
   }
 
   it('shows an account request\'s body only as hidden, and other bodies as sent', async () => {
+    const level = log.getLevel();
+    log.setLevel('debug', false);
+    onTestFinished(() => log.setLevel(level, false));
     const debug = vi.spyOn(log, 'debug').mockImplementation(() => undefined);
     await api()
       .post('/loginByPassword', { data: { phone: '13800000000', password: 'secret-cipher' } })

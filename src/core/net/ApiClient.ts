@@ -1,5 +1,6 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { Mutex } from 'async-mutex';
+import log from 'loglevel';
 import { appConfig } from '@/config';
 import { forgetSessionImages } from '@/core/media/imageCache';
 import { controllers } from '@/core/route/ControllerRegistry';
@@ -87,6 +88,22 @@ export interface SentRequest {
 
 const keepText = (body: unknown) => body;
 
+// The HTTP client is loaded with the first request: the first screen is drawn without it.
+let httpModule: Promise<AxiosStatic> | null = null;
+let loadedHttp: AxiosStatic | null = null;
+
+function loadHttp(): Promise<AxiosStatic> {
+  httpModule ??= import('axios').then(
+    (module) => (loadedHttp = module.default),
+    (error: unknown) => {
+      // A failed fetch of its code (no connection yet) is tried again with the next request.
+      httpModule = null;
+      throw error;
+    },
+  );
+  return httpModule;
+}
+
 export function isCancelled(error: unknown): boolean {
   return error instanceof RequestCancelledError;
 }
@@ -102,15 +119,21 @@ export class ApiClient extends RequestCancelRegistry {
   }
 
   readonly logger = apiLogger;
-  readonly httpClient: AxiosInstance = axios.create({
-    timeout: REQUEST_TIMEOUT_MS,
-    // Bodies are read as text so integers beyond 2^53 survive parsing.
-    responseType: 'text',
-    transformResponse: [keepText],
-  });
+  /** Every request's time-out, the token refresh's too. */
+  timeoutMs = REQUEST_TIMEOUT_MS;
+  private httpClient: AxiosInstance | null = null;
   readonly refreshLock = new Mutex();
   /** The session end under way; a second one joins it. */
   private sessionEnding: Promise<void> | null = null;
+
+  private async http(): Promise<AxiosInstance> {
+    this.httpClient ??= (await loadHttp()).create({
+      // Bodies are read as text so integers beyond 2^53 survive parsing.
+      responseType: 'text',
+      transformResponse: [keepText],
+    });
+    return this.httpClient;
+  }
 
   get baseUrl(): string {
     return appConfig.apiBaseUrl;
@@ -142,7 +165,8 @@ export class ApiClient extends RequestCancelRegistry {
       const headers = this.requestHeaders(body);
       let response: AxiosResponse<string>;
       try {
-        response = await this.httpClient.post<string>(url, body, { headers, signal: cancelToken?.signal });
+        const http = await this.http();
+        response = await http.post<string>(url, body, { headers, timeout: this.timeoutMs, signal: cancelToken?.signal });
       } catch (error) {
         throw this.transportError(path, error, cancelToken);
       }
@@ -155,8 +179,11 @@ export class ApiClient extends RequestCancelRegistry {
 
   /** The reply step: the envelope's "data", or the failure it stands for. */
   async handleEnvelope(reply: RawReply, sent: SentRequest = {}): Promise<unknown> {
-    debugPrint('post: ' + (sent.url ?? '') + ', data: ' + describeBody(sent.path, sent.body));
-    debugPrint('responseAll: ' + maskedText(reply.text));
+    // Built only when shown: masking a reply parses and writes it once more.
+    if (debugShown()) {
+      debugPrint('post: ' + (sent.url ?? '') + ', data: ' + describeBody(sent.path, sent.body));
+      debugPrint('responseAll: ' + maskedText(reply.text));
+    }
 
     let parsed: unknown;
     try {
@@ -225,8 +252,8 @@ export class ApiClient extends RequestCancelRegistry {
     // A client of its own: going through post() would wait for the lock this refresh holds. It
     // gets the same time-out as every other request, or one unanswered refresh would hold the
     // lock and block every token-needing request for good.
-    const refreshClient = axios.create({
-      timeout: this.httpClient.defaults.timeout,
+    const refreshClient = (await loadHttp()).create({
+      timeout: this.timeoutMs,
       responseType: 'text',
       transformResponse: [keepText],
     });
@@ -283,7 +310,7 @@ export class ApiClient extends RequestCancelRegistry {
   }
 
   private transportError(path: string, error: unknown, token: AbortController | null): Error {
-    if (axios.isCancel(error) || token?.signal.aborted) {
+    if (loadedHttp?.isCancel(error) || token?.signal.aborted) {
       const reason = token?.signal.reason;
       const message = reason instanceof Error ? reason.message : String(reason ?? 'cancelled');
       debugPrint('Request to ' + path + ' was cancelled: ' + message);
@@ -293,6 +320,10 @@ export class ApiClient extends RequestCancelRegistry {
     debugPrint('Error: ' + described);
     return error instanceof Error ? error : new Error(described);
   }
+}
+
+function debugShown(): boolean {
+  return log.getLevel() <= log.levels.DEBUG;
 }
 
 function describeBody(path: string | undefined, body: unknown): string {

@@ -1,11 +1,8 @@
-import axios from 'axios';
 import { appConfig } from '@/config';
 
 /** One plain GET at start; its answer and any failure are ignored. */
 export function probeNetwork(): void {
   if (!appConfig.probeUrl) return;
-  axios
-    .create()
-    .get(appConfig.probeUrl)
-    .catch(() => undefined);
+  // The browser's own request: the HTTP client's code need not load for a reply nobody reads.
+  fetch(appConfig.probeUrl).catch(() => undefined);
 }

@@ -1,4 +1,5 @@
-import { Camera, type PermissionStatus as CameraPermissions } from '@capacitor/camera';
+import type { PermissionStatus as CameraPermissions } from '@capacitor/camera';
+import { cameraPlugin } from './camera';
 import { platformSlot } from './slot';
 import { pushClient } from '@/core/platform/push';
 import { appLogger } from '@/core/util/log';
@@ -112,7 +113,7 @@ export class NativePermissions implements PermissionsPort {
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'camera' || ALBUM_KINDS.has(kind)) {
-      const states = await Camera.checkPermissions();
+      const states = await (await cameraPlugin()).checkPermissions();
       return fromCameraState(kind === 'camera' ? states.camera : states.photos);
     }
     if (kind === 'notification') return (await pushClient().isNotificationEnabled()) ? 'granted' : 'denied';
@@ -122,7 +123,7 @@ export class NativePermissions implements PermissionsPort {
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'camera' || ALBUM_KINDS.has(kind)) {
       const which = kind === 'camera' ? 'camera' : 'photos';
-      const states = await Camera.requestPermissions({ permissions: [which] });
+      const states = await (await cameraPlugin()).requestPermissions({ permissions: [which] });
       return fromCameraState(states[which]);
     }
     if (kind === 'notification') return this.status(kind);

@@ -1,4 +1,4 @@
-import { Camera } from '@capacitor/camera';
+import { cameraPlugin } from './camera';
 import { platformSlot } from './slot';
 
 // The one-image album picker. The phone opens the system photo picker through the camera plugin;
@@ -77,6 +77,7 @@ const CANCELLED = /cancel/i;
 
 export class NativeImagePicker implements ImagePickerPort {
   async pickImage(): Promise<PickedFile | null> {
+    const Camera = await cameraPlugin();
     let photos;
     try {
       ({ photos } = await Camera.pickImages({ limit: 1 }));
