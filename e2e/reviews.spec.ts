@@ -111,11 +111,11 @@ test.describe('the review list', () => {
     const list = listPage(page);
     await expect(page.getByText('评价服务繁忙')).toBeVisible();
     await expect(list.locator('.van-pull-refresh')).toHaveAttribute('data-refresh', 'failed');
-    await expect(list.getByText('刷新失败')).toBeVisible();
     await transitionsEnded(page);
     await page.screenshot({ path: 'test-results/reviews-refresh-failed.png' });
     await expect(rows(page)).toHaveCount(0);
-    // The header folds away before it can be pulled again; the footer keeps the failure in view.
+    // The page loads on demand, so its first request may fail before the header was ever drawn:
+    // the footer keeps the failure in view whichever way it came, and the header folds away.
     await expect(list.getByText('刷新失败')).toBeHidden();
     await expect(list.getByText('加载失败，点击重试')).toBeVisible();
     await transitionsEnded(page);
