@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { startPreload } from './build/startPreload.ts';
+import { vantIcons } from './build/vantIcons.ts';
 import { vantStyles } from './build/vantStyles.ts';
 
 // What a cold start imports right after the entry: the web parts of the plugins it awaits (the
@@ -13,7 +14,7 @@ const START_MODULES = [
 ];
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), startPreload(START_MODULES)],
+  plugins: [vue(), vantStyles(), vantIcons(), startPreload(START_MODULES)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', outDir: process.env.APP_OUT_DIR ?? 'dist', emptyOutDir: true },
   test: {
