@@ -1,6 +1,4 @@
 import { createApp } from 'vue';
-import { Locale } from 'vant';
-import zhCN from 'vant/es/locale/lang/zh-CN';
 // Vant's base once; each component's own styles come with the component (build/vantStyles.ts).
 import 'vant/es/style/base.css';
 import './styles.css';
@@ -16,7 +14,7 @@ import { createLoginPage } from './features/account/login';
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
-  Locale.use('zh-CN', zhCN);
+  // Vant speaks zh-CN unless told otherwise: the app's locale needs no call at start.
   installOverlay(new VantOverlay());
   setSessionEndPage(createLoginPage);
   await lockPortrait();

@@ -5,8 +5,6 @@ import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { appLogger } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
-import { MineController } from '@/features/store/mine/MineController';
-import { StoreSettingsController, StoreSettingsState } from '@/features/store/settings/StoreSettingsController';
 import type { LifecycleState } from '@/core/platform/lifecycle';
 import { pageForStoredFlags } from './pages';
 
@@ -40,7 +38,12 @@ function asMap(data: unknown): Record<string, unknown> {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
 }
 
+// The store's controllers are not needed to draw the first page: they load with the first resume.
+const mineModule = () => import('@/features/store/mine/MineController');
+const storeSettingsModule = () => import('@/features/store/settings/StoreSettingsController');
+
 export async function applyStoreInfo(data: unknown): Promise<void> {
+  const [{ MineController }, { StoreSettingsController, StoreSettingsState }] = await Promise.all([mineModule(), storeSettingsModule()]);
   const raw = asMap(data)['storeName'];
   const name = raw === undefined || raw === null ? '' : String(raw);
   controllers.put(MineController, () => new MineController()).state.storeName = name;
@@ -61,6 +64,7 @@ export async function applyStoreOpenState(data: unknown): Promise<void> {
   await storage.setBool(PrefKey.isOpen, isOpen);
   const isOperateOpen = readFlag(map, 'isOperateOpen');
   await storage.setBool(PrefKey.isOperateOpen, isOperateOpen);
+  const { MineController } = await mineModule();
   const mine = controllers.put(MineController, () => new MineController()).state;
   mine.isOpen = isOpen;
   mine.isOperateOpen = isOperateOpen;
