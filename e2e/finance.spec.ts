@@ -22,7 +22,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function pagesAsked(sandbox: SandboxHandle, path: string): Promise<number[]> {
-  return (await sandbox.requests()).filter((r) => r.path === path).map((r) => (r.data as { page: number }).page);
+  // A request still being read is logged without its data yet: it shows as undefined until then.
+  return (await sandbox.requests()).filter((r) => r.path === path).map((r) => (r.data as { page: number } | null)?.page as number);
 }
 
 /** The Alipay app as the test double plays it; set before the app starts. */
@@ -70,7 +71,7 @@ test.describe('the balance page', () => {
     const scroller = list.locator('.paged-list');
     await scrollToEnd(scroller);
     await expect(recordRows(page)).toHaveCount(20);
-    expect(await pagesAsked(sandbox, INCOME_PATH)).toEqual([0, 10]);
+    await expect.poll(() => pagesAsked(sandbox, INCOME_PATH)).toEqual([0, 10]);
 
     await list.getByRole('tab', { name: '提现明细' }).click();
     await expect(list.getByRole('tab', { name: '提现明细' })).toHaveAttribute('aria-selected', 'true');

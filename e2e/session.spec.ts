@@ -151,6 +151,10 @@ test.describe('the session end', () => {
   test('a late session-end reply to a request of the old login leaves the new login intact', async ({ page, sandbox }) => {
     await openSignedIn(page, sandbox, { init: 0 });
     await expect(homePage(page)).toBeVisible();
+    // The tab's own first load must be answered before the session-end fault below is set.
+    await expect
+      .poll(async () => (await sandbox.requests()).some((r) => r.path === '/getNewOrderListByStore' && (r as { reply?: unknown }).reply != null))
+      .toBe(true);
     // Coming back to the app sends "/getStoreInfo" with this login; its answer comes late.
     await sandbox.fault({ path: '/getStoreInfo', envelope: SESSION_END, delayMs: 8_000, times: 1 });
     await sandbox.fault({ path: '/getNewOrderListByStore', envelope: SESSION_END, times: 1 });
