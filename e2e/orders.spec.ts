@@ -155,8 +155,8 @@ test.describe('the orders tab', () => {
     await pullUpUntil(page, 'inProgress');
     await expect(cards(page, 'inProgress')).toHaveCount(IN_PROGRESS_COUNT);
     await shot(page, 'orders-list-end');
-    const offsets = async () => (await listRequests(sandbox)).filter((r) => r.path === '/getOrderListByStore').map((r) => r.data.page);
-    expect(await offsets()).toEqual([0, 10, 20, 30, 40]);
+    const offsets = async () => (await listRequests(sandbox)).filter((r) => r.path === '/getOrderListByStore').map((r) => r.data?.page);
+    await expect.poll(offsets).toEqual([0, 10, 20, 30, 40]);
 
     // At the end a pull-up sends nothing.
     await pullUp(page, 'inProgress');
@@ -171,8 +171,8 @@ test.describe('the orders tab', () => {
     await tapTab(page, '新订单');
     await expect(cards(page, 'newOrders')).toHaveCount(NEW_ORDER_COUNT);
     await page.waitForTimeout(500);
-    const newOrderPages = (await listRequests(sandbox)).filter((r) => r.path === '/getNewOrderListByStore').map((r) => r.data.page);
-    expect(newOrderPages).toEqual([0, 0]);
+    const newOrderPages = async () => (await listRequests(sandbox)).filter((r) => r.path === '/getNewOrderListByStore').map((r) => r.data?.page);
+    await expect.poll(newOrderPages).toEqual([0, 0]);
     await pullUp(page, 'newOrders');
     await expect(list(page, 'newOrders').getByText(FINISHED)).toBeVisible();
     expect((await listRequests(sandbox)).at(-1)).toEqual({ path: '/getNewOrderListByStore', data: { status: '新订单', page: 10, size: 10 } });

@@ -153,6 +153,9 @@ export function seedOrders(storeId: number, now: number): Map<string, OrderRecor
   // Minutes ago, but never before today's midnight, so "today" holds these whatever the hour.
   const today = (minutesAgo: number) => Math.min(now, Math.max(now - minutesAgo * MINUTE, todayStart + minutesAgo * 1000));
   const at = (dayStart: number, hour: number, minute: number) => dayStart + (hour * 60 + minute) * MINUTE;
+  // Minutes from now, but never past today's last minute, so the day's pre-orders hold these
+  // late in the evening too.
+  const laterToday = (minutes: number) => Math.max(now + 1000, Math.min(now + minutes * MINUTE, todayStart + DAY_MS - MINUTE));
 
   const drafts: Draft[] = [];
   for (let i = 0; i < RUSH_COUNT; i++) {
@@ -166,10 +169,10 @@ export function seedOrders(storeId: number, now: number): Map<string, OrderRecor
   drafts.push(
     { status: ORDER_STATUS.PENDING, createdAt: today(2), userName: MARKUP_NAME, remark: '<b>不要辣</b>', dishes: [0, 5] },
     { status: ORDER_STATUS.PENDING, createdAt: today(5), dishes: [1, 2, 3] },
-    { status: ORDER_STATUS.PENDING, createdAt: today(8), expectedAt: now + 40 * MINUTE, dishes: [4] },
+    { status: ORDER_STATUS.PENDING, createdAt: today(8), expectedAt: laterToday(40), dishes: [4] },
     // Scheduled for later today: the pre-order lists.
-    { status: ORDER_STATUS.RIDER_PENDING, createdAt: today(90), expectedAt: now + 25 * MINUTE, dishes: [2] },
-    { status: ORDER_STATUS.PENDING, createdAt: today(70), expectedAt: now + 150 * MINUTE, dishes: [0, 1] },
+    { status: ORDER_STATUS.RIDER_PENDING, createdAt: today(90), expectedAt: laterToday(25), dishes: [2] },
+    { status: ORDER_STATUS.PENDING, createdAt: today(70), expectedAt: laterToday(150), dishes: [0, 1] },
     // Done today: refundable.
     { status: ORDER_STATUS.COMPLETED, createdAt: today(140), dishes: [0, 1, 5] },
     { status: ORDER_STATUS.COMPLETED, createdAt: today(180), dishes: [3] },
