@@ -4,7 +4,7 @@ import { DEMO_STORE_ID, expect, loggedTo, openSignedIn, test, type SandboxHandle
 
 // Creating a goods item from the goods tab, at the phone viewport against the sandbox's demo
 // menu: the picture through the album picker (a file input in the browser), a category, the
-// specifications page, the sale-time page and the request the sandbox receives.
+// option groups page, the sale-time page and the request the sandbox receives.
 
 const GOODS_TAB = 1;
 const NEW_KIND_ID = '305';
@@ -81,7 +81,7 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('create a goods item with a picture, a category, two specifications and set sale times, and see it on the tab', async ({ page, sandbox }) => {
+test('create a goods item with a picture, a category, two option groups and set sale times, and see it on the tab', async ({ page, sandbox }) => {
   const form = await openCreatePage(page, sandbox);
   await shot(page, 'goods-create-empty');
   await field(form, 'goods-name').fill(' 新品炒饭 ');

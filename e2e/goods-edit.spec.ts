@@ -3,7 +3,7 @@ import { gradientPng } from '../sandbox/routes/objects';
 import { expect, loggedTo, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 // Changing and deleting a goods item from the goods tab, at the phone viewport against the
-// sandbox's demo menu: "香菇滑鸡饭" (20001, ¥18, stock 120, one specification "份量" of two
+// sandbox's demo menu: "香菇滑鸡饭" (20001, ¥18, stock 120, one option group "份量" of two
 // details) and "红烧排骨饭" (20005, weekdays 11:00–13:30 and 17:00–19:30).
 
 const GOODS_TAB = 1;
@@ -116,7 +116,7 @@ test('edit the sale times and go back without saving: nothing changes; then save
   expect(request.parts?.[1].value).toContain('"isAllTimeSale":true,"weekDayList":[0,0,0,0,0,0,0],"timePairList":[{"beginTime":null,"endTime":null}]');
 });
 
-test('edit the specifications: the stock becomes the sum, and one detail must stay on sale', async ({ page, sandbox }) => {
+test('edit the option groups: the stock becomes the sum, and one detail must stay on sale', async ({ page, sandbox }) => {
   const form = await openEdit(page, sandbox);
   await form.getByTestId('goods-specs').click();
   const specs = shown(page, 'edit-goods-specs');

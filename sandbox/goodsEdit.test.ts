@@ -96,7 +96,7 @@ describe('the goods detail', () => {
 });
 
 describe('creating goods', () => {
-  it('stores the goods with its picture, sale times and specifications, and lists it in its category', async () => {
+  it('stores the goods with its picture, sale times and option groups, and lists it in its category', async () => {
     expect((await multipart('/addGoodsByStore', [['file', picture(), 'dish.png'], ['addGoodsDTO', addDto()]])).success).toBe(true);
     const rows = await post('/getGoodsListByKindId', { storeId: STORE, kindId: KIND_IDS.empty, page: 0, size: 10, status: '全部' });
     expect(rows.data).toHaveLength(1);
@@ -148,7 +148,7 @@ describe('changing and deleting goods', () => {
     expect((await detail(FIRST_GOODS_ID)).goodsImage).toBe(replaced.data.goodsImage);
   });
 
-  it('keeps stored specification ids and gives new ones to new records', async () => {
+  it('keeps stored option group ids and gives new ones to new records', async () => {
     const before = await detail(FIRST_GOODS_ID);
     const specs = [...before.goodsScaleList, { scaleId: '', scaleName: '辣度', scaleDetailList: [{ scaleDetailId: '', scaleDetailName: '微辣', scaleId: '', scaleDetailPrice: 0.0, scaleDetailStock: 3, scaleDetailIsOnSale: true }] }];
     expect((await multipart('/updateGoodsInfo', [['goodsImage', ''], ['updateGoodsInfoDTO', updateDto(before, { goodsScaleList: specs })]])).success).toBe(true);

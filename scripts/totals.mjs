@@ -30,7 +30,7 @@ export function vitestTotals(report, exitCode) {
 export function playwrightTotals(report, exitCode) {
   if (!report?.stats) return { ...none(), failed: 1 };
   const { expected = 0, unexpected = 0, flaky = 0, skipped = 0 } = report.stats;
-  // Top-level errors: a spec that fails to load, a forbidden test.only, a global set-up.
+  // Top-level errors: a journey file that fails to load, a forbidden test.only, a global set-up.
   let failed = unexpected + (report.errors?.length ?? 0);
   if (exitCode !== 0 && failed === 0) failed += 1;
   return { passed: expected + flaky, failed, skipped };

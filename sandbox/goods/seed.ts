@@ -3,7 +3,7 @@ import type { GoodsKindRecord, GoodsRecord, GoodsSpecRecord, SaleTimeRecord } fr
 
 // The demo store's menu: five categories (one of them empty, one pinned on weekdays), goods on
 // and off sale, sold out, with and without monthly sales, some only at set times, some with
-// specifications, and a first category long enough for three pages.
+// option groups, and a first category long enough for three pages.
 
 export const KIND_IDS = {
   rice: '301',

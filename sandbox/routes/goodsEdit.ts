@@ -201,7 +201,7 @@ function imageOf(ctx: SandboxContext, storeId: number, part: MultipartPart): str
   return objectName;
 }
 
-/** The create flow's specifications: each a name and at least one detail. */
+/** The create flow's option groups: each a name and at least one detail. */
 function draftSpecs(ids: IdAllocator, dto: Json): GoodsSpecRecord[] {
   return list(dto, 'goodsScaleList', 'addGoodsDTO').map((value, s) => {
     const what = `addGoodsDTO.goodsScaleList[${s}]`;
@@ -228,7 +228,7 @@ function draftSpecs(ids: IdAllocator, dto: Json): GoodsSpecRecord[] {
   });
 }
 
-/** The edit flow's specifications: stored ids are kept, "" ids are new records. */
+/** The edit flow's option groups: stored ids are kept, "" ids are new records. */
 function storedSpecs(ids: IdAllocator, dto: Json): GoodsSpecRecord[] {
   return list(dto, 'goodsScaleList', 'updateGoodsInfoDTO').map((value, s) => {
     const what = `updateGoodsInfoDTO.goodsScaleList[${s}]`;
@@ -260,7 +260,7 @@ interface IdAllocator {
   next(): number;
 }
 
-/** New ids for specifications, details and periods: past every id the store's menu holds. */
+/** New ids for option groups, details and periods: past every id the store's menu holds. */
 function idAllocator(state: SandboxState): IdAllocator {
   let last = 0;
   for (const goods of state.goods.values()) {

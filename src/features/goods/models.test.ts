@@ -83,7 +83,7 @@ describe('GoodsInfo', () => {
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ['a specification list with a null element', { goodsScaleList: [null] }],
+    ['an option group list with a null element', { goodsScaleList: [null] }],
     ['a detail list with an element that is no map', { goodsScaleList: [{ scaleId: '1', scaleDetailList: ['大份'] }] }],
     ['a sale-time list that is a map', { goodsSaleTimeList: { id: 1 } }],
     ['tips that are a text', { tips: '招牌' }],
@@ -113,7 +113,7 @@ describe('GoodsInfo', () => {
   });
 });
 
-describe('specifications', () => {
+describe('option groups', () => {
   it('a detail read without its id cannot be written', () => {
     const { scaleDetailId: _id, ...rest } = detailJson;
     const detail = GoodsSpecDetail.fromJson(rest);
@@ -121,7 +121,7 @@ describe('specifications', () => {
     expect(() => detail.toJson()).toThrow(UnsetFieldError);
   });
 
-  it('a specification without a detail list has none', () => {
+  it('an option group without a detail list has none', () => {
     expect(GoodsSpec.fromJson({ scaleId: '1' }).scaleDetailList).toEqual([]);
   });
 });

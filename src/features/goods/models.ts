@@ -11,7 +11,7 @@ import {
 import { wireDecimal } from '@/core/util/wireJson';
 
 // The records the goods pages read from the server: the full goods record with its sale periods
-// and specifications, the category, the rows of the goods tab, the search and the batch page, and
+// and option groups, the category, the rows of the goods tab, the search and the batch page, and
 // the tab's status filter. A field without a default is required: it stays unset when the reply
 // lacks it, and reading it then throws, which ends whatever read it. Views that must draw a row
 // anyway ask `peek`, which gives null instead.
@@ -226,7 +226,7 @@ export class GoodsInfo extends RequiredFields<GoodsInfoFields> {
   }
 }
 
-// ---- sale periods and specifications ----
+// ---- sale periods and option groups ----
 
 interface GoodsSaleTimeFields {
   id: number;
@@ -283,7 +283,7 @@ interface GoodsSpecFields {
   scaleId: string;
 }
 
-/** One stored specification (规格). */
+/** One stored option group (规格). */
 export class GoodsSpec extends RequiredFields<GoodsSpecFields> {
   protected readonly recordName = 'GoodsSpec';
   scaleName = '';
@@ -318,7 +318,7 @@ interface GoodsSpecDetailFields {
   scaleId: string;
 }
 
-/** One detail (明细) of a stored specification. */
+/** One detail (明细) of a stored option group. */
 export class GoodsSpecDetail extends RequiredFields<GoodsSpecDetailFields> {
   protected readonly recordName = 'GoodsSpecDetail';
   scaleDetailName = '';
@@ -333,7 +333,7 @@ export class GoodsSpecDetail extends RequiredFields<GoodsSpecDetailFields> {
   set scaleDetailId(value: string) {
     this.put('scaleDetailId', value);
   }
-  /** The owning specification's id. */
+  /** The owning option group's id. */
   get scaleId(): string {
     return this.need('scaleId');
   }

@@ -62,7 +62,7 @@ export class CreateGoodsState {
   /** The create request is out: another "保存" sends nothing. */
   submitting = false;
 
-  /** The specifications page's save hands its records over. */
+  /** The option groups page's save hands its records over. */
   setSpecs(specs: GoodsSpecDraft[]): void {
     this.specs = specs;
   }

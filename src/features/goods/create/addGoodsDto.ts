@@ -3,11 +3,11 @@ import type { JsonMap } from '@/core/util/JsonValueConverter';
 import { timePairToMap, type TimePair } from '@/core/util/timePeriods';
 import { wireDecimal } from '@/core/util/wireJson';
 
-// The goods being created as the create request carries it: its specification drafts and the
+// The goods being created as the create request carries it: its option group drafts and the
 // DTO sent as "addGoodsDTO". The seven form texts travel as texts, trimmed; the mark-ups as
 // decimals with their fraction (0.0).
 
-/** One detail (明细) of a specification being created. */
+/** One detail (明细) of an option group being created. */
 export class GoodsSpecDetailDraft {
   constructor(
     public goodsScaleDetailName = '',
@@ -27,7 +27,7 @@ export class GoodsSpecDetailDraft {
   }
 }
 
-/** One specification (规格) being created. */
+/** One option group (规格) being created. */
 export class GoodsSpecDraft {
   constructor(
     public scaleName = '',
@@ -39,7 +39,7 @@ export class GoodsSpecDraft {
   }
 }
 
-/** New records throughout, so the specification page's edits stay its own until it saves. */
+/** New records throughout, so the option group page's edits stay its own until it saves. */
 export function copySpecDrafts(specs: readonly GoodsSpecDraft[]): GoodsSpecDraft[] {
   return toRaw(specs).map((spec) => {
     const raw = toRaw(spec);

@@ -35,7 +35,7 @@ beforeEach(async () => {
   edit.stockInput.value = '100';
 });
 
-describe('the edit flow’s specifications page', () => {
+describe('the edit flow’s option groups page', () => {
   it('copies every record with its ids; nothing reaches the edit page until "保存"', () => {
     const c = page(edit.state.specs);
     c.state.specs[0].scaleDetailList[0].scaleDetailStock = 50;
@@ -48,7 +48,7 @@ describe('the edit flow’s specifications page', () => {
     expect(c.state.specs[1].scaleDetailList[1].toJson()).toMatchObject({ scaleDetailId: '', scaleId: '8' });
   });
 
-  it('"保存" writes the stock sum and hands the list over; no specification keeps the typed stock', async () => {
+  it('"保存" writes the stock sum and hands the list over; no option group keeps the typed stock', async () => {
     const c = page();
     expect(await c.save()).toBe(true);
     expect(edit.stockInput.value).toBe('17');
@@ -61,8 +61,8 @@ describe('the edit flow’s specifications page', () => {
   });
 
   it.each([
-    ['a new specification without a name', (c: EditGoodsSpecsController) => c.addSpec(), EDIT_SPECS_TEXTS.noSpecName],
-    ['a specification without details', (c: EditGoodsSpecsController) => c.removeDetail(1, 0), EDIT_SPECS_TEXTS.noDetails('辣度')],
+    ['a new option group without a name', (c: EditGoodsSpecsController) => c.addSpec(), EDIT_SPECS_TEXTS.noSpecName],
+    ['an option group without details', (c: EditGoodsSpecsController) => c.removeDetail(1, 0), EDIT_SPECS_TEXTS.noDetails('辣度')],
     ['a detail left unnamed', (c: EditGoodsSpecsController) => c.addDetail(0), EDIT_SPECS_TEXTS.noDetailName],
   ])('"保存" refuses %s', async (_case, change, message) => {
     const c = page();

@@ -9,7 +9,7 @@ import { readDetailStock, readMarkup } from '../form/formInputs';
 import { GoodsSpec, GoodsSpecDetail } from '../models';
 import { sumStocks } from '../specs/GoodsSpecsController';
 
-// The edit flow's specifications page: a deep copy of the goods' specifications, edited through
+// The edit flow's option groups page: a deep copy of the goods' option groups, edited through
 // four value dialogs; "保存" checks names and details, hands the copy to the edit page and puts
 // the sum of the detail stocks into its stock input.
 
@@ -172,7 +172,7 @@ export class EditGoodsSpecsController implements Controller {
     if (details && detailIndex >= 0 && detailIndex < details.length) details.splice(detailIndex, 1);
   }
 
-  /** "保存": the checks per specification in order, then the hand-over. False when refused. */
+  /** "保存": the checks per option group in order, then the hand-over. False when refused. */
   async save(): Promise<boolean> {
     const specs = this.state.specs;
     for (const spec of specs) {
@@ -190,7 +190,7 @@ export class EditGoodsSpecsController implements Controller {
     const edit = controllers.findOrNull(EditGoodsController);
     if (edit) {
       edit.state.specs = specs;
-      // With no specification the stock typed on the form stays.
+      // With no option group the stock typed on the form stays.
       if (specs.length > 0) edit.stockInput.value = formatInteger(sumStocks(details.map((d) => d.scaleDetailStock)));
     }
     await closePageOf(this);

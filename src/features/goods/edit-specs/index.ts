@@ -7,7 +7,7 @@ export { EditGoodsSpecsController, type EditGoodsSpecsArgs } from './EditGoodsSp
 
 const EditGoodsSpecsPage = lazyView(() => import('./EditGoodsSpecsPage.vue'));
 
-/** Works on a deep copy of the edit page's specifications. */
+/** Works on a deep copy of the edit page's option groups. */
 export function createEditGoodsSpecsPage(args: EditGoodsSpecsArgs): PageSpec {
   const controller = new EditGoodsSpecsController(args);
   controllers.put(EditGoodsSpecsController, () => controller);

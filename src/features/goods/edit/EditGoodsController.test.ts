@@ -70,7 +70,7 @@ describe('the detail into the form', () => {
     expect(plain.image).toEqual({ kind: IMAGE_STORED, location: 'goods/rice.png' });
   });
 
-  it('shares the record’s own specification list', () => {
+  it('shares the record’s own option group list', () => {
     const state = applied().state;
     const detail = new GoodsSpecDetail();
     state.specs[0].scaleDetailList.push(detail);

@@ -288,7 +288,7 @@ export class EditGoodsController implements Controller {
     controllers.findOrNull(GoodsSearchController)?.removeRows(this.state.goodsId);
   }
 
-  /** The specifications for the sub-page, as the records themselves (it copies them). */
+  /** The option groups for the sub-page, as the records themselves (it copies them). */
   get rawSpecs(): GoodsSpec[] {
     return toRaw(this.state.specs);
   }

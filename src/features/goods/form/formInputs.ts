@@ -1,7 +1,7 @@
 import { allowedChars, leadingMatch, limitTwoDecimals, maxLength, MONEY_LEADING, type InputFilter } from '@/core/util/inputs';
 import { tryParseDecimal, tryParseInteger } from '@/core/util/numbers';
 
-// The input rules and number readings the create and edit forms and their specification pages
+// The input rules and number readings the create and edit forms and their option group pages
 // share. Texts are read strictly: "" and "12abc" are no numbers.
 
 /** The longest text the number inputs take. */
@@ -38,12 +38,12 @@ export function isWeightText(text: string): boolean {
   return text === '' || PLAIN_DECIMAL.test(text);
 }
 
-/** A mark-up typed in a specification dialog: a decimal that is not negative, or null. */
+/** A mark-up typed in an option group dialog: a decimal that is not negative, or null. */
 export function readMarkup(text: string): number | null {
   return UNSIGNED_DECIMAL.test(text) ? tryParseDecimal(text) : null;
 }
 
-/** A detail stock typed in a specification dialog: a whole number that is not negative, or null. */
+/** A detail stock typed in an option group dialog: a whole number that is not negative, or null. */
 export function readDetailStock(text: string): number | null {
   return UNSIGNED_INTEGER.test(text) ? tryParseInteger(text) : null;
 }

@@ -31,7 +31,7 @@ function type(c: GoodsSpecsController, values: { spec?: string; detail?: string;
   c.stockInput.value = values.stock ?? '';
 }
 
-describe('the create flow’s specifications page', () => {
+describe('the create flow’s option groups page', () => {
   it('edits a deep copy: nothing reaches the create page until "保存"', () => {
     create.state.setSpecs(drafts());
     const page = new GoodsSpecsController(create.state.specs);
@@ -47,7 +47,7 @@ describe('the create flow’s specifications page', () => {
     expect(page.state.specs[0]).not.toBe(create.state.specs[0]);
   });
 
-  it('"保存" hands over the copy and writes the stock sum; with no specification the typed stock stays', async () => {
+  it('"保存" hands over the copy and writes the stock sum; with no option group the typed stock stays', async () => {
     const page = new GoodsSpecsController(drafts());
     create.goodsStockInput.value = '100';
     expect(await page.save()).toBe(true);
@@ -61,7 +61,7 @@ describe('the create flow’s specifications page', () => {
   });
 
   it.each([
-    ['a specification without details', (c: GoodsSpecsController) => c.removeDetail(1, 0), SPECS_TEXTS.noDetails('辣度')],
+    ['an option group without details', (c: GoodsSpecsController) => c.removeDetail(1, 0), SPECS_TEXTS.noDetails('辣度')],
     ['no detail on sale', (c: GoodsSpecsController) => c.setDetailOnSale(0, 0, false), SPECS_TEXTS.noneOnSale],
   ])('"保存" refuses %s and writes nothing', async (_case, change, message) => {
     const page = new GoodsSpecsController(drafts());
@@ -89,7 +89,7 @@ describe('the create flow’s specifications page', () => {
     expect(page.detailNameInput.value).toBe(values.detail ?? '');
   });
 
-  it('an added specification takes the trimmed texts and the switch, then the inputs empty', () => {
+  it('an added option group takes the trimmed texts and the switch, then the inputs empty', () => {
     const page = new GoodsSpecsController([]);
     type(page, { spec: ' 份量 ', detail: ' 小份 ', markup: '0', stock: '0' });
     page.state.isOnSale = true;

@@ -7,7 +7,7 @@ import { CreateGoodsController } from '../create/CreateGoodsController';
 import { closePageOf } from '../form/closePage';
 import { readDetailStock, readMarkup } from '../form/formInputs';
 
-// The create flow's specifications page. It works on a deep copy of the create page's drafts;
+// The create flow's option groups page. It works on a deep copy of the create page's drafts;
 // "保存" hands the copy over and writes the sum of the detail stocks into the stock input.
 
 export const SPECS_TEXTS = {
@@ -71,7 +71,7 @@ export class GoodsSpecsController implements Controller {
     this.state.isOnSale = false;
   }
 
-  /** "确定" of the add-spec dialog; true when the specification was added (the dialog closes). */
+  /** "确定" of the "添加规格" dialog; true when the option group was added (the dialog closes). */
   addSpec(): boolean {
     const specName = this.specNameInput.value.trim();
     if (specName === '') return !!toast(SPECS_TEXTS.noSpecName);
@@ -83,7 +83,7 @@ export class GoodsSpecsController implements Controller {
     return true;
   }
 
-  /** "确定" of the add-detail dialog of one specification. */
+  /** "确定" of the add-detail dialog of one option group. */
   addDetail(specIndex: number): boolean {
     const spec = this.state.specs[specIndex];
     if (!spec) return false;
@@ -164,7 +164,7 @@ export class GoodsSpecsController implements Controller {
     const create = controllers.findOrNull(CreateGoodsController);
     if (create) {
       create.state.setSpecs(specs);
-      // With no specification the stock typed on the form stays.
+      // With no option group the stock typed on the form stays.
       if (specs.length > 0) create.goodsStockInput.value = formatInteger(sumStocks(details.map((d) => d.goodsScaleDetailStock)));
     }
     await closePageOf(this);

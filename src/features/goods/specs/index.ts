@@ -16,12 +16,12 @@ export function createGoodsSpecsPage(specs: readonly GoodsSpecDraft[]): PageSpec
   return { component: GoodsSpecsPage, props: { controller }, owned: [[GoodsSpecsController, controller]] };
 }
 
-/** "添加规格": a specification with its first detail; the inputs keep what the last dialog left. */
+/** "添加规格": an option group with its first detail; the inputs keep what the last dialog left. */
 export function openAddSpecDialog(controller: GoodsSpecsController): void {
   void showDialog({ component: SpecDetailDialog, props: { controller, specIndex: null } });
 }
 
-/** "再加一条明细" of one specification. */
+/** "再加一条明细" of one option group. */
 export function openAddDetailDialog(controller: GoodsSpecsController, specIndex: number): void {
   void showDialog({ component: SpecDetailDialog, props: { controller, specIndex } });
 }
