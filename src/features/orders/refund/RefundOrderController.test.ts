@@ -10,7 +10,7 @@ import { SEGMENT_LISTS, type OrderListController } from '../list/OrderListContro
 import { amountText, type Order } from '../models';
 import { createRefundOrderPage } from '.';
 import { RefundOrderController, TEXTS } from './RefundOrderController';
-import { amountToFen, yuanTextToFen } from './refundAmount';
+import { yuanTextToFen, yuanToFen } from '@/core/util/money';
 
 const sandbox = useSandbox();
 usePlatformTimeZone();
@@ -138,8 +138,8 @@ describe('the amount in fen', () => {
   });
 
   it('reads a server amount to the nearest fen, not a fen below it', () => {
-    expect(amountToFen(12.35)).toBe(1235);
-    expect(amountToFen(0.1 + 0.2)).toBe(30);
+    expect(yuanToFen(12.35)).toBe(1235);
+    expect(yuanToFen(0.1 + 0.2)).toBe(30);
   });
 });
 

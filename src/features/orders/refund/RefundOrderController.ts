@@ -8,7 +8,7 @@ import { closePageOf } from '../cancel/closePageOf';
 import { endedTheSession, reloadOrdersOfUnknownOutcome, wasRefused } from '../cancel/unknownOutcome';
 import { SEGMENT_ALL_ORDERS, OrderListController } from '../list/OrderListController';
 import { amountText } from '../models';
-import { amountToFen, yuanTextToFen } from './refundAmount';
+import { yuanTextToFen, yuanToFen } from '@/core/util/money';
 
 export const REFUND_ORDER_PATH = '/refundOrder';
 
@@ -89,7 +89,7 @@ export class RefundOrderController implements Controller {
     const refundMoney = this.amountInput.value;
     const fen = refundMoney === '' ? null : (yuanTextToFen(refundMoney) ?? this.fullRefundFen(refundMoney));
     if (fen === null) return refused(TEXTS.noAmount);
-    if (fen > amountToFen(goodsPrice)) return refused(TEXTS.aboveGoods);
+    if (fen > yuanToFen(goodsPrice)) return refused(TEXTS.aboveGoods);
     if (fen < MIN_REFUND_FEN) return refused(TEXTS.belowMinimum);
 
     this.state.submitting = true;
@@ -129,7 +129,7 @@ export class RefundOrderController implements Controller {
   /** A goods amount with more than two decimals still makes a full refund. */
   private fullRefundFen(text: string): number | null {
     return this.state.refundMode === MODE_FULL && text === amountText(this.state.goodsPrice)
-      ? amountToFen(this.state.goodsPrice)
+      ? yuanToFen(this.state.goodsPrice)
       : null;
   }
 }
