@@ -16,7 +16,7 @@ import {
   type FirstScreen,
 } from './lib';
 
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 21);
 const SHOWN_TIMEOUT_MS = 20_000;
 const SIZE_GOAL = 1.5;
 const START_GOAL = 1.3;
@@ -82,8 +82,12 @@ async function main(): Promise<void> {
       }
     }
     const [appMs, bareMs] = [median(times.app), median(times.bare)];
-    console.log(`\nCold start at ${CPU_THROTTLE}x CPU throttle, median of ${PAIRS} interleaved pairs`);
-    console.log(`app (login page) ${appMs.toFixed(0)} ms, bare page ${bareMs.toFixed(0)} ms: ${verdict(appMs / bareMs, START_GOAL)}`);
+    // The verdict rests on each pair's own ratio: the two loads of a pair run back to back, so a
+    // slow spell of the machine weighs on both, where the two medians come from different moments.
+    const pairRatio = median(times.app.map((app, pair) => app / times.bare[pair]));
+    console.log(`\nCold start at ${CPU_THROTTLE}x CPU throttle, ${PAIRS} interleaved pairs`);
+    console.log(`app (login page) median ${appMs.toFixed(0)} ms, bare page median ${bareMs.toFixed(0)} ms (${(appMs / bareMs).toFixed(2)}x)`);
+    console.log(`median of the pairs' ratios: ${verdict(pairRatio, START_GOAL)}`);
   } finally {
     await browser.close();
     await appServer.close();

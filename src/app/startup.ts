@@ -9,7 +9,7 @@ import type { LifecycleState } from '@/core/platform/lifecycle';
 import { pageForStoredFlags } from './pages';
 
 /** The first page, from the stored session. An empty token still counts as present. */
-export function chooseStartPage(): PageFactory {
+export async function chooseStartPage(): Promise<PageFactory> {
   if (storage.getString(PrefKey.token) === null || storage.getString(PrefKey.storeId) === null) {
     return createLoginPage;
   }

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import { createAuditStatusPage, createHomePage, createStoreInfoFormPage } from '@/app/pages';
+import { createHomePage } from '@/app/pages';
+import { createAuditStatusPage } from '@/features/store/audit';
+import { createStoreInfoFormPage } from '@/features/store/onboarding';
 import { installPushClient, WebPushClient } from '@/core/platform/push';
 import { installDevice, FakeDevice } from '@/core/platform/device';
 import { appNavigator } from '@/core/route/Navigator';

@@ -103,7 +103,7 @@ export async function applyLoginResult(data: unknown): Promise<void> {
   }
   ApiClient.sessionExpired = false;
   // Decided from what is now stored, exactly as a start with this session would decide.
-  await appNavigator.replaceAll(pageForStoredFlags());
+  await appNavigator.replaceAll(await pageForStoredFlags());
 }
 
 async function storeLoginReply(data: unknown): Promise<void> {

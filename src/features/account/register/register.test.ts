@@ -9,7 +9,7 @@ import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { RegisterCodeController } from '@/features/account/code';
-import StoreInfoFormPage from '@/features/store/onboarding/StoreInfoFormPage.vue';
+import { createStoreInfoFormPage } from '@/features/store/onboarding';
 import { aesEncrypt } from '@/core/net/cipher';
 import { logDigest, useSandbox } from '@/test/sandbox';
 import { decrypt } from '../../../../sandbox/cipher';
@@ -182,7 +182,7 @@ describe('SetPasswordController', () => {
     expect(storage.getBool(PrefKey.isSubmitAuth)).toBe(false);
     expect(storage.getString(PrefKey.storeName)).toBe('');
     expect(storage.getString(PrefKey.token)).toEqual(expect.any(String));
-    expect(appNavigator.stack.map((entry) => entry.component)).toEqual([StoreInfoFormPage]);
+    expect(appNavigator.stack.map((entry) => entry.factory)).toEqual([createStoreInfoFormPage]);
     expect(controllers.isRegistered(SetPasswordController)).toBe(false);
   });
 
