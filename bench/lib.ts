@@ -48,7 +48,7 @@ export async function buildBare(): Promise<string> {
     configFile: false,
     root: join(import.meta.dirname, 'bare'),
     plugins: [vue(), vantStyles()],
-    build: { ...quiet.build, outDir, target: 'es2022' },
+    build: { ...quiet.build, outDir, target: 'es2022', modulePreload: { polyfill: false } },
   });
   return outDir;
 }

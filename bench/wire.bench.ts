@@ -1,7 +1,7 @@
 // The hot paths every request and every list reply goes through.
 import { bench, describe } from 'vitest';
 import { aesEncrypt } from '@/core/net/cipher';
-import { parseReplyJson } from '@/core/net/envelope';
+import { parseReplyJson } from '@/core/net/json';
 import { buildRequestNonce, buildSign } from '@/core/net/sign';
 import { jsonValueConverter } from '@/core/util/JsonValueConverter';
 

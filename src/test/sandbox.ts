@@ -92,11 +92,11 @@ export function useSandbox(): SandboxClient {
   });
 
   beforeEach(async () => {
+    await resetApiClientForTests();
     await client.reset();
     await storage.clear();
     await controllers.deleteAll();
     await appNavigator.reset();
-    resetApiClientForTests();
     client.overlay = new RecordingOverlay();
     installOverlay(client.overlay);
   });

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient, useSandbox } from '@/test/sandbox';
 
-// The HTTP client's code loads with the first request; a phone without a connection yet must not
-// be left with a client that never loads.
+// The HTTP client's code (with the cipher and the JSON) loads with the first request; a phone
+// without a connection yet must not be left with a client that never loads.
 const load = vi.hoisted(() => ({ failures: 0 }));
-vi.mock('axios', async (importOriginal) => {
+vi.mock('@/core/net/wire', async (importOriginal) => {
   if (load.failures > 0) {
     load.failures -= 1;
     throw new TypeError('Failed to fetch dynamically imported module');

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Mutex } from 'async-mutex';
 import log from 'loglevel';
 import { appConfig } from '@/config';
@@ -9,7 +9,6 @@ import { DEFAULT_STORE_ID, storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { overlay } from '@/core/views/overlay';
 import { apiLogger, debugPrint, maskSecrets } from '@/core/util/log';
-import { aesEncrypt } from './cipher';
 import {
   ApiError,
   MalformedReplyError,
@@ -18,13 +17,10 @@ import {
   failureToast,
   isSessionEndCode,
   messageText,
-  parseReplyJson,
   readEnvelope,
-  writeRequestJson,
 } from './envelope';
 import { isJwtExpired, isTokenExpiringSoon } from './jwt';
 import { RequestCancelRegistry, RequestCancelledError } from './RequestCancelRegistry';
-import { buildRequestNonce, buildSign } from './sign';
 
 const REFRESH_STORE_ID_FALLBACK = '0';
 const REFRESH_PATH = '/refreshToken';
@@ -88,20 +84,23 @@ export interface SentRequest {
 
 const keepText = (body: unknown) => body;
 
-// The HTTP client is loaded with the first request: the first screen is drawn without it.
-let httpModule: Promise<AxiosStatic> | null = null;
-let loadedHttp: AxiosStatic | null = null;
+type Wire = typeof import('./wire');
 
-function loadHttp(): Promise<AxiosStatic> {
-  httpModule ??= import('axios').then(
-    (module) => (loadedHttp = module.default),
+// The HTTP client, the cipher and the lossless JSON load with the first request: the first
+// screen is drawn without them.
+let wireModule: Promise<Wire> | null = null;
+let loadedWire: Wire | null = null;
+
+function loadWire(): Promise<Wire> {
+  wireModule ??= import('./wire').then(
+    (module) => (loadedWire = module),
     (error: unknown) => {
       // A failed fetch of its code (no connection yet) is tried again with the next request.
-      httpModule = null;
+      wireModule = null;
       throw error;
     },
   );
-  return httpModule;
+  return wireModule;
 }
 
 export function isCancelled(error: unknown): boolean {
@@ -127,7 +126,7 @@ export class ApiClient extends RequestCancelRegistry {
   private sessionEnding: Promise<void> | null = null;
 
   private async http(): Promise<AxiosInstance> {
-    this.httpClient ??= (await loadHttp()).create({
+    this.httpClient ??= (await loadWire()).axios.create({
       // Bodies are read as text so integers beyond 2^53 survive parsing.
       responseType: 'text',
       transformResponse: [keepText],
@@ -143,8 +142,25 @@ export class ApiClient extends RequestCancelRegistry {
     return !ACCOUNT_PATHS.has(path);
   }
 
-  async post(path: string, options: PostOptions = {}): Promise<unknown> {
+  /** Requests sent and not yet answered, so a test can let them finish before the next starts. */
+  private readonly unanswered = new Set<Promise<unknown>>();
+
+  post(path: string, options: PostOptions = {}): Promise<unknown> {
+    const request = this.send(path, options);
+    this.unanswered.add(request);
+    const forget = () => this.unanswered.delete(request);
+    request.then(forget, forget);
+    return request;
+  }
+
+  /** Settles once every request sent so far has been answered (or has failed). */
+  async whenAnswered(): Promise<void> {
+    await Promise.allSettled([...this.unanswered]);
+  }
+
+  private async send(path: string, options: PostOptions): Promise<unknown> {
     const { data, formData, absoluteUrl } = options;
+    const wire = await loadWire();
     if (this.needsToken(path)) {
       await this.refreshLock.runExclusive(() => this.refreshTokenIfNeeded(path));
       // A session end that began while this request waited: nothing goes out with the old login.
@@ -157,12 +173,12 @@ export class ApiClient extends RequestCancelRegistry {
     const cancelToken = isConfigEndpoint ? null : this.renewToken(path);
 
     let body: string | FormData | undefined;
-    if (isConfigEndpoint) body = data ? writeRequestJson(data) : undefined;
-    else if (data) body = JSON.stringify({ data: aesEncrypt(writeRequestJson(data)) });
+    if (isConfigEndpoint) body = data ? wire.writeRequestJson(data) : undefined;
+    else if (data) body = JSON.stringify({ data: wire.aesEncrypt(wire.writeRequestJson(data)) });
     else body = formData ?? undefined;
 
     try {
-      const headers = this.requestHeaders(body);
+      const headers = this.requestHeaders(body, wire);
       let response: AxiosResponse<string>;
       try {
         const http = await this.http();
@@ -179,15 +195,16 @@ export class ApiClient extends RequestCancelRegistry {
 
   /** The reply step: the envelope's "data", or the failure it stands for. */
   async handleEnvelope(reply: RawReply, sent: SentRequest = {}): Promise<unknown> {
+    const wire = await loadWire();
     // Built only when shown: masking a reply parses and writes it once more.
     if (debugShown()) {
       debugPrint('post: ' + (sent.url ?? '') + ', data: ' + describeBody(sent.path, sent.body));
-      debugPrint('responseAll: ' + maskedText(reply.text));
+      debugPrint('responseAll: ' + maskedText(wire, reply.text));
     }
 
     let parsed: unknown;
     try {
-      parsed = parseReplyJson(reply.text);
+      parsed = wire.parseReplyJson(reply.text);
     } catch {
       throw new MalformedReplyError('Reply is not JSON');
     }
@@ -252,7 +269,8 @@ export class ApiClient extends RequestCancelRegistry {
     // A client of its own: going through post() would wait for the lock this refresh holds. It
     // gets the same time-out as every other request, or one unanswered refresh would hold the
     // lock and block every token-needing request for good.
-    const refreshClient = (await loadHttp()).create({
+    const wire = await loadWire();
+    const refreshClient = wire.axios.create({
       timeout: this.timeoutMs,
       responseType: 'text',
       transformResponse: [keepText],
@@ -261,20 +279,20 @@ export class ApiClient extends RequestCancelRegistry {
       headers: {
         refreshToken,
         storeId: storage.getString(PrefKey.storeId) ?? REFRESH_STORE_ID_FALLBACK,
-        [appConfig.nonceHeaderName]: buildRequestNonce(),
-        sign: buildSign(),
+        [appConfig.nonceHeaderName]: wire.buildRequestNonce(),
+        sign: wire.buildSign(),
         'Content-Type': 'application/json',
         Accept: 'application/json',
       },
     });
     let parsed: unknown;
     try {
-      parsed = parseReplyJson(response.data ?? '');
+      parsed = wire.parseReplyJson(response.data ?? '');
     } catch {
       throw new MalformedReplyError('Token refresh reply is not JSON');
     }
     const reply = readEnvelope(parsed);
-    this.logger.info('Token refresh answered: ' + maskedJson(reply));
+    this.logger.info('Token refresh answered: ' + maskedJson(wire, reply));
 
     // A login finished while the refresh was out: its tokens stay, whatever the reply says.
     if (storage.getString(PrefKey.refreshToken) !== refreshToken) return;
@@ -291,17 +309,17 @@ export class ApiClient extends RequestCancelRegistry {
       return;
     }
     if (isSessionEndCode(reply.code)) return this.expireSession();
-    debugPrint(maskedJson(reply));
+    debugPrint(maskedJson(wire, reply));
   }
 
-  private requestHeaders(body: unknown): Record<string, string> {
+  private requestHeaders(body: unknown, wire: Wire): Record<string, string> {
     const storeId = storage.getString(PrefKey.storeId) ?? DEFAULT_STORE_ID;
     const headers: Record<string, string> = {
       token: storage.getString(PrefKey.token) ?? '',
       storeId,
       userId: storeId,
-      [appConfig.nonceHeaderName]: buildRequestNonce(),
-      sign: buildSign(),
+      [appConfig.nonceHeaderName]: wire.buildRequestNonce(),
+      sign: wire.buildSign(),
       Accept: 'application/json',
     };
     // A JSON content type would make the HTTP client turn a multipart body into JSON.
@@ -310,7 +328,7 @@ export class ApiClient extends RequestCancelRegistry {
   }
 
   private transportError(path: string, error: unknown, token: AbortController | null): Error {
-    if (loadedHttp?.isCancel(error) || token?.signal.aborted) {
+    if (loadedWire?.axios.isCancel(error) || token?.signal.aborted) {
       const reason = token?.signal.reason;
       const message = reason instanceof Error ? reason.message : String(reason ?? 'cancelled');
       debugPrint('Request to ' + path + ' was cancelled: ' + message);
@@ -333,20 +351,25 @@ function describeBody(path: string | undefined, body: unknown): string {
   return String(body);
 }
 
-function maskedJson(value: unknown): string {
-  return writeRequestJson(maskSecrets(value));
+function maskedJson(wire: Wire, value: unknown): string {
+  return wire.writeRequestJson(maskSecrets(value));
 }
 
-function maskedText(text: string): string {
+function maskedText(wire: Wire, text: string): string {
   try {
-    return maskedJson(parseReplyJson(text));
+    return maskedJson(wire, wire.parseReplyJson(text));
   } catch {
     return text;
   }
 }
 
-/** Test seam: forget the instance so a test starts from a fresh client. */
-export function resetApiClientForTests(): void {
+/**
+ * Test seam: lets the requests of the test before finish (their replies would land in the next
+ * test), then forgets the instance so a test starts from a fresh client.
+ */
+export async function resetApiClientForTests(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  await ((ApiClient as any).current as ApiClient | null)?.whenAnswered();
   ApiClient.sessionExpired = false;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   (ApiClient as any).current = null;

@@ -1,14 +1,8 @@
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import {
-  BIND_STUDENT_SYSTEM,
-  failureToast,
-  isSessionEndCode,
-  parseReplyJson,
-  readEnvelope,
-  writeRequestJson,
-} from './envelope';
+import { BIND_STUDENT_SYSTEM, failureToast, isSessionEndCode, readEnvelope } from './envelope';
+import { parseReplyJson, writeRequestJson } from './json';
 
 describe('reply envelope', () => {
   it.each([

@@ -1,6 +1,6 @@
 import log from 'loglevel';
 import { type MockInstance, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseReplyJson } from '@/core/net/envelope';
+import { parseReplyJson } from '@/core/net/json';
 import {
   JsonValueConverter,
   type JsonMap,

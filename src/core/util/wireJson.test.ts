@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { writeRequestJson } from '@/core/net/envelope';
+import { writeRequestJson } from '@/core/net/json';
 import { wireDecimal, writeWireJson } from './wireJson';
 
 describe('wireDecimal', () => {

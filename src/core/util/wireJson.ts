@@ -1,5 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
-import { writeRequestJson } from '@/core/net/envelope';
+import { writeRequestJson } from '@/core/net/json';
 import { formatDecimal } from './numbers';
 
 // The platform writes its decimals with a fraction ("12.0" for twelve) and expects them so;

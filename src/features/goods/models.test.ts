@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonValueConverter, modelType } from '@/core/util/JsonValueConverter';
-import { writeRequestJson } from '@/core/net/envelope';
+import { writeRequestJson } from '@/core/net/json';
 import {
   BatchGoodsItem,
   GOODS_KIND,

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import { toUploadFile } from '@/core/media/uploadPreparation';
 import { pickOneImage } from '@/core/media/pickOneImage';
-import { writeRequestJson } from '@/core/net/envelope';
+import { writeRequestJson } from '@/core/net/json';
 import { ApiClient } from '@/core/net/ApiClient';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';

@@ -1,7 +1,7 @@
 import { reactive, ref, toRaw } from 'vue';
 import { pickOneImage } from '@/core/media/pickOneImage';
 import { toUploadFile } from '@/core/media/uploadPreparation';
-import { writeRequestJson } from '@/core/net/envelope';
+import { writeRequestJson } from '@/core/net/json';
 import { ApiClient } from '@/core/net/ApiClient';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { ApiClient } from '@/core/net/ApiClient';
-import { parseReplyJson } from '@/core/net/envelope';
+import { parseReplyJson } from '@/core/net/json';
 import { appNavigator, SNACKBAR_GREEN, SNACKBAR_RED } from '@/core/route/Navigator';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { OTHER_STORE_ID, seedReviews } from '../../../../../sandbox/reviews/records';
