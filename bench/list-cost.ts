@@ -1,6 +1,6 @@
 // What one pull-up costs on "进行中" as the list grows to 50 pages of 10 cards, at 4x CPU throttle:
 // from the reply's arrival to the frame that shows its cards (parse, render, style, layout, paint).
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { DEMO_STORE_ID } from '../sandbox/seed';
 import { ORDER_STATUS, orderJson } from '../sandbox/orders/store';
 import { seedOrders } from '../sandbox/orders/seed';
@@ -12,6 +12,10 @@ const LIST_PATH = '/getOrderListByStore';
 const STEP_TIMEOUT_MS = 15_000;
 const RATIO_GOAL = 1.2;
 const APPEND_GOAL_MS = 100;
+/** The last appends of the run, compared with the short list's of the same moments. */
+const ENDS = 10;
+/** The short list is loaded again once it has this many pages. */
+const SHORT_PAGES = 6;
 const ON_THE_WAY: ReadonlySet<number> = new Set([ORDER_STATUS.DELIVERING, ORDER_STATUS.RIDER_PENDING, ORDER_STATUS.RIDER_PICKUP]);
 
 /** PAGES pages of the seed's on-the-way orders, each order with an id and serial of its own. */
@@ -80,47 +84,75 @@ async function pullUp(page: Page, count: number): Promise<number> {
   ]);
 }
 
+/** A phone showing "进行中", its list replies served from `pages` (from the first one at every load). */
+async function openList(browser: Browser, url: string, pages: unknown[][]): Promise<{ context: BrowserContext; page: Page; load: () => Promise<void> }> {
+  const { context, page } = await throttledPhone(browser);
+  let served = 0;
+  await page.route(`**/api/store${LIST_PATH}`, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, code: 200, msg: '成功', data: pages[served++] ?? [] }),
+    }),
+  );
+  await page.addInitScript({ content: PAGE_PROBES });
+  await signIn(page, url);
+  const load = async () => {
+    served = 0;
+    await page.goto(url);
+    await page.locator('[data-tab="首页"] [data-testid="order-card"]').nth(PAGE_SIZE - 1).waitFor({ timeout: STEP_TIMEOUT_MS });
+  };
+  await load();
+  return { context, page, load };
+}
+
 async function main(): Promise<void> {
   const pages = orderPages();
   const appDir = await buildApp();
   const server = await serve(appDir, { testRoutes: true });
   const browser = await launch();
   try {
-    const { context, page } = await throttledPhone(browser);
-    let served = 0;
-    await page.route(`**/api/store${LIST_PATH}`, (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ success: true, code: 200, msg: '成功', data: pages[served++] ?? [] }),
-      }),
-    );
-    await page.addInitScript({ content: PAGE_PROBES });
-    await signIn(page, server.url);
-    await page.goto(server.url);
-    await page.locator('[data-tab="首页"] [data-testid="order-card"]').nth(PAGE_SIZE - 1).waitFor({ timeout: STEP_TIMEOUT_MS });
-
-    const nodesPerCard = await page.evaluate(() => {
+    // The long list grows to PAGES pages. Beside it a short one, loaded again every few pages,
+    // takes its pull-ups at the same moments: the machine's speed drifts over a run, and page 50
+    // is compared with a short list's pull-up of the same moment rather than with one of a
+    // minute before.
+    const long = await openList(browser, server.url, pages);
+    const short = await openList(browser, server.url, pages);
+    const nodesPerCard = await long.page.evaluate(() => {
       const card = document.querySelector('[data-tab="首页"] [data-testid="order-card"]');
       return card ? card.querySelectorAll('*').length + 1 : 0;
     });
     const appends: number[] = [];
-    for (let pageNumber = 2; pageNumber <= PAGES; pageNumber++) appends.push(await pullUp(page, pageNumber * PAGE_SIZE));
-    const totalNodes = await page.evaluate(() => document.querySelectorAll('*').length);
-    await context.close();
+    const shortAppends: number[] = [];
+    let shortPages = 1;
+    for (let pageNumber = 2; pageNumber <= PAGES; pageNumber++) {
+      appends.push(await pullUp(long.page, pageNumber * PAGE_SIZE));
+      if (shortPages === SHORT_PAGES) {
+        await short.load();
+        shortPages = 1;
+      }
+      shortPages++;
+      shortAppends.push(await pullUp(short.page, shortPages * PAGE_SIZE));
+    }
+    const totalNodes = await long.page.evaluate(() => document.querySelectorAll('*').length);
+    await long.context.close();
+    await short.context.close();
 
     const [second, last] = [appends[0], appends[appends.length - 1]];
-    const [early, late] = [median(appends.slice(0, 5)), median(appends.slice(-5))];
-    const ratio = late / early;
+    const late = median(appends.slice(-ENDS));
+    const shortLate = median(shortAppends.slice(-ENDS));
+    // Each long-list pull-up against the short list's that followed it.
+    const ratio = median(appends.slice(-ENDS).map((ms, index) => ms / shortAppends.slice(-ENDS)[index]));
     console.log(`\nPull-up on "进行中", ${PAGE_SIZE} cards a page, ${CPU_THROTTLE}x CPU throttle`);
     console.log(`DOM nodes per card ${nodesPerCard}; whole page at ${PAGES * PAGE_SIZE} cards ${totalNodes}`);
-    console.log(`page 2 ${second.toFixed(0)} ms, page ${PAGES} ${last.toFixed(0)} ms; median of pages 2-6 ${early.toFixed(0)} ms, of pages ${PAGES - 4}-${PAGES} ${late.toFixed(0)} ms`);
+    console.log(`page 2 ${second.toFixed(0)} ms, page ${PAGES} ${last.toFixed(0)} ms; median of pages 2-${ENDS + 1} ${median(appends.slice(0, ENDS)).toFixed(0)} ms, of pages ${PAGES - ENDS + 1}-${PAGES} ${late.toFixed(0)} ms`);
     // Nine appends in ten must make the goal: the slowest alone is most often a pause of the
     // machine (a shared one above all), so it is shown but does not decide.
-    const sorted = [...appends].sort((a, b) => a - b);
+    const sorted = [...appends].sort((x, y) => x - y);
     const p90 = sorted[Math.floor(sorted.length * 0.9)];
     console.log(`all ${appends.length} appends: median ${median(appends).toFixed(0)} ms, 90th percentile ${p90.toFixed(0)} ms, slowest ${sorted[sorted.length - 1].toFixed(0)} ms`);
     console.log(
-      `late / early ${ratio.toFixed(2)}x (goal at most ${RATIO_GOAL}x: ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}); ` +
+      `pages ${PAGES - ENDS + 1}-${PAGES} against a list of 2-${SHORT_PAGES} pages at the same moments (median ${shortLate.toFixed(0)} ms), pull-up by pull-up: ` +
+        `${ratio.toFixed(2)}x (goal at most ${RATIO_GOAL}x: ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}); ` +
         `one append, 90th percentile ${p90.toFixed(0)} ms (goal under ${APPEND_GOAL_MS} ms: ${p90 < APPEND_GOAL_MS ? 'met' : 'NOT met'})`,
     );
   } finally {
