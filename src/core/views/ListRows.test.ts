@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, onUpdated, reactive } from 'vue';
-import { ROWS_PER_GROUP, regroup } from './ListRows.vue';
+import { ROWS_PER_GROUP, SHOWN_ROWS, regroup } from './ListRows.vue';
 import ListRowsTestHost from './ListRowsTestHost.vue';
 
 interface Row {
@@ -51,13 +51,13 @@ describe('ListRows', () => {
 
   let built: number[] = [];
 
-  function mountList(items: Row[]) {
+  function mountList(items: Row[], rowHeight?: number) {
     const list = reactive({ items });
     const row = (item: Row) => {
       built.push(item.id);
       return h(CountedRow, { row: item });
     };
-    const wrapper = mount(defineComponent({ setup: () => () => h(ListRowsTestHost, { items: list.items, row }) }));
+    const wrapper = mount(defineComponent({ setup: () => () => h(ListRowsTestHost, { items: list.items, row, rowHeight }) }));
     built = [];
     return { list, wrapper };
   }
@@ -91,5 +91,24 @@ describe('ListRows', () => {
     list.items = rows(100, 4);
     await nextTick();
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(rows(100, 4).map((row) => row.text));
+  });
+
+  it('with a row height, puts a group\'s rows after its first ones in a box of their own, and keeps them there as the group fills', async () => {
+    renders.clear();
+    const { list, wrapper } = mountList(rows(0, 13), 300);
+    const groups = () => wrapper.findAll('.list-rows__group');
+    const direct = (index: number) => groups()[index].element.querySelectorAll(':scope > .row').length;
+    const rest = (index: number) => groups()[index].findAll('.list-rows__rest .row').length;
+    expect([direct(0), rest(0), direct(1), rest(1)]).toEqual([SHOWN_ROWS, ROWS_PER_GROUP - SHOWN_ROWS, SHOWN_ROWS, 3 - SHOWN_ROWS]);
+    // Its guessed height, until the browser draws it.
+    expect((groups()[0].find('.list-rows__rest').element as HTMLElement).style.containIntrinsicSize).toBe(`auto ${(ROWS_PER_GROUP - SHOWN_ROWS) * 300}px`);
+
+    const partRows = wrapper.findAll('.row').slice(10).map((row) => row.element);
+    list.items.push(...rows(13, 7));
+    await nextTick();
+    expect([direct(1), rest(1)]).toEqual([SHOWN_ROWS, ROWS_PER_GROUP - SHOWN_ROWS]);
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(rows(0, 20).map((row) => row.text));
+    // The rows the group had are the same elements: none moved to another box and was built anew.
+    expect(wrapper.findAll('.row').slice(10, 13).every((row, index) => row.element === partRows[index])).toBe(true);
   });
 });
