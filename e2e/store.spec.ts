@@ -303,7 +303,7 @@ test.describe('order settings', () => {
 
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
-    await expect.poll(async () => (await sent(sandbox, '/updateStoreIsAutoReceive')).map((d) => d.isAutoReceive)).toEqual([true, false, false]);
+    await expect.poll(async () => (await sent(sandbox, '/updateStoreIsAutoReceive')).map((d) => d?.isAutoReceive)).toEqual([true, false, false]);
     mine = await reloadToMine(page);
     await mine.locator('[data-row="订单设置"]').click();
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
