@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test';
+import { ACCOUNT_PATHS } from '../sandbox/context';
 import { DEMO_PASSWORD, DEMO_PHONE, expect, openSignedIn, readPreferences, resumeApp, test, type SandboxHandle } from './fixtures';
 
 // The session ends once, however many replies say so and whenever they come.
 
 const SESSION_END = { code: 100001, msg: '登录已过期，请重新登录' };
 const HOME_LISTS = ['/getNewOrderListByStore', '/getOrderListByStore', '/getRefundOrderListByStore'];
-// The paths that need no token; everything else must wait for the next login.
-const ACCOUNT_PATHS = new Set([
-  '/login',
-  '/registry',
-  '/refreshToken',
-  '/getLoginVerify',
-  '/getRegistryVerify',
-  '/verifyCode',
-  '/verifyLoginCode',
-  '/verifyRegistryCode',
-  '/resetPassword',
-  '/getFindPasswordVerify',
-  '/loginByPassword',
-  '/verifyFindPasswordCode',
-]);
 
 interface LoggedRequest {
   path: string;
@@ -126,6 +112,7 @@ test.describe('the session end', () => {
     await expect(homePage(page)).toHaveCount(0);
 
     // After the first session-end reply only account requests may go out.
+    // The sandbox's own list of the paths that need no token; everything else waits for the next login.
     expect(requests.sentAfterFirstEnd().filter((path) => !ACCOUNT_PATHS.has(path))).toEqual([]);
     expect(await readPreferences(page)).toEqual({});
   });
