@@ -1,4 +1,5 @@
-import type { PageFactory, PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
+import type { PageFactory } from '@/core/route/Navigator';
 import { lazyView } from '@/core/route/lazyView';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
@@ -10,9 +11,7 @@ export { APP_TITLE } from './constants';
 
 const HomePage = lazyView(() => import('./home/HomePage.vue'));
 
-export function createHomePage(): PageSpec {
-  return { component: HomePage };
-}
+export const createHomePage = definePage({ view: HomePage });
 
 // A lost fetch of a chunk is tried once more, as a page's view is.
 const once = <T>(load: () => Promise<T>): Promise<T> => load().catch(() => load());

@@ -1,6 +1,5 @@
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
-import { controllers } from '@/core/route/ControllerRegistry';
 import { PrivacyPolicyController } from './PrivacyPolicyController';
 
 const FilingQueryPage = lazyView(() => import('./FilingQueryPage.vue'));
@@ -9,20 +8,12 @@ const ServiceAgreementPage = lazyView(() => import('./ServiceAgreementPage.vue')
 
 export { PrivacyPolicyController, PrivacyPolicyState } from './PrivacyPolicyController';
 
-export function createServiceAgreementPage(): PageSpec {
-  return { component: ServiceAgreementPage };
-}
+export const createServiceAgreementPage = definePage({ view: ServiceAgreementPage });
 
-/** The page owns its controller only when it registered it; one registered earlier stays with its owner. */
-export function createPrivacyPolicyPage(): PageSpec {
-  const registeredBefore = controllers.isRegistered(PrivacyPolicyController);
-  const controller = controllers.put(PrivacyPolicyController, () => new PrivacyPolicyController());
-  return {
-    component: PrivacyPolicyPage,
-    owned: registeredBefore ? [] : [[PrivacyPolicyController, controller]],
-  };
-}
+export const createPrivacyPolicyPage = definePage({
+  view: PrivacyPolicyPage,
+  controller: { type: PrivacyPolicyController, make: () => new PrivacyPolicyController(), lifetime: 'shared' },
+  props: () => ({}),
+});
 
-export function createFilingQueryPage(): PageSpec {
-  return { component: FilingQueryPage };
-}
+export const createFilingQueryPage = definePage({ view: FilingQueryPage });

@@ -1,7 +1,5 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
-import type { CodeController, CodePageConfig } from './CodeController';
 import {
   DeregisterCodeController,
   FindPasswordCodeController,
@@ -23,28 +21,31 @@ export {
 
 const CodePage = lazyView(() => import('./CodePage.vue'));
 
-type MemberType<T extends CodeController> = new (config: CodePageConfig) => T;
+// Every code page starts afresh (its number, its countdown).
+export const createLoginCodePage = definePage({
+  view: CodePage,
+  controller: { type: LoginCodeController, make: () => new LoginCodeController(loginCodeConfig()), lifetime: 'page' },
+});
 
-function codePage<T extends CodeController>(type: MemberType<T>, config: CodePageConfig): PageSpec {
-  // Every code page starts afresh (its number, its countdown); one still registered belongs to a
-  // page that is leaving the stack.
-  void controllers.delete(type);
-  const controller = controllers.put(type, () => new type(config));
-  return { component: CodePage, props: { controller }, owned: [[type, controller]] };
-}
+export const createFindPasswordCodePage = definePage({
+  view: CodePage,
+  controller: {
+    type: FindPasswordCodeController,
+    make: (phone: string) => new FindPasswordCodeController(findPasswordCodeConfig(phone)),
+    lifetime: 'page',
+  },
+});
 
-export function createLoginCodePage(): PageSpec {
-  return codePage(LoginCodeController, loginCodeConfig());
-}
+export const createRegisterCodePage = definePage({
+  view: CodePage,
+  controller: { type: RegisterCodeController, make: () => new RegisterCodeController(registerCodeConfig()), lifetime: 'page' },
+});
 
-export function createFindPasswordCodePage(phone: string): PageSpec {
-  return codePage(FindPasswordCodeController, findPasswordCodeConfig(phone));
-}
-
-export function createRegisterCodePage(): PageSpec {
-  return codePage(RegisterCodeController, registerCodeConfig());
-}
-
-export function createDeregisterCodePage(phone: string): PageSpec {
-  return codePage(DeregisterCodeController, deregisterCodeConfig(phone));
-}
+export const createDeregisterCodePage = definePage({
+  view: CodePage,
+  controller: {
+    type: DeregisterCodeController,
+    make: (phone: string) => new DeregisterCodeController(deregisterCodeConfig(phone)),
+    lifetime: 'page',
+  },
+});

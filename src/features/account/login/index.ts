@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { LoginController, LoginState } from './LoginController';
 
@@ -11,8 +10,7 @@ export { LoginController, LoginState, isLoginPhone } from './LoginController';
  * A new login page with a new controller: tick empty, phone empty, consent dialog to come. Every
  * caller replaces the whole stack, so a controller still registered belongs to a leaving page.
  */
-export function createLoginPage(): PageSpec {
-  void controllers.delete(LoginController);
-  const controller = controllers.put(LoginController, () => new LoginController(new LoginState()));
-  return { component: LoginPage, props: { controller }, owned: [[LoginController, controller]] };
-}
+export const createLoginPage = definePage({
+  view: LoginPage,
+  controller: { type: LoginController, make: () => new LoginController(new LoginState()), lifetime: 'page' },
+});

@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { PasswordLoginController, PasswordLoginState } from './PasswordLoginController';
 
@@ -7,9 +6,8 @@ const PasswordLoginPage = lazyView(() => import('./PasswordLoginPage.vue'));
 
 export { PasswordLoginController, PasswordLoginState, isPasswordFormValid } from './PasswordLoginController';
 
-export function createPasswordLoginPage(): PageSpec {
-  // A page opened again starts with empty fields; one still registered belongs to a leaving page.
-  void controllers.delete(PasswordLoginController);
-  const controller = controllers.put(PasswordLoginController, () => new PasswordLoginController(new PasswordLoginState()));
-  return { component: PasswordLoginPage, props: { controller }, owned: [[PasswordLoginController, controller]] };
-}
+// A page opened again starts with empty fields; one still registered belongs to a leaving page.
+export const createPasswordLoginPage = definePage({
+  view: PasswordLoginPage,
+  controller: { type: PasswordLoginController, make: () => new PasswordLoginController(new PasswordLoginState()), lifetime: 'page' },
+});

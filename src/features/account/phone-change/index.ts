@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { VerifyOldPhoneController, VerifyOldPhoneState } from './VerifyOldPhoneController';
 
@@ -10,9 +9,11 @@ export { NewPhoneController, NewPhoneState } from './NewPhoneController';
 export { VerifyOldPhoneController, VerifyOldPhoneState } from './VerifyOldPhoneController';
 
 /** The first step of the number change, opened from the mine tab. */
-export function createVerifyOldPhonePage(): PageSpec {
-  // A controller registered earlier stays with the page that registered it.
-  const registeredBefore = controllers.isRegistered(VerifyOldPhoneController);
-  const controller = controllers.put(VerifyOldPhoneController, () => new VerifyOldPhoneController(new VerifyOldPhoneState()));
-  return { component: VerifyOldPhonePage, props: { controller }, owned: registeredBefore ? [] : [[VerifyOldPhoneController, controller]] };
-}
+export const createVerifyOldPhonePage = definePage({
+  view: VerifyOldPhonePage,
+  controller: {
+    type: VerifyOldPhoneController,
+    make: () => new VerifyOldPhoneController(new VerifyOldPhoneState()),
+    lifetime: 'shared',
+  },
+});

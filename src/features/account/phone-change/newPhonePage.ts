@@ -1,13 +1,10 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { NewPhoneController, NewPhoneState } from './NewPhoneController';
 
 const NewPhonePage = lazyView(() => import('./NewPhonePage.vue'));
 
-export function createNewPhonePage(): PageSpec {
-  // A controller registered earlier stays with the page that registered it.
-  const registeredBefore = controllers.isRegistered(NewPhoneController);
-  const controller = controllers.put(NewPhoneController, () => new NewPhoneController(new NewPhoneState()));
-  return { component: NewPhonePage, props: { controller }, owned: registeredBefore ? [] : [[NewPhoneController, controller]] };
-}
+export const createNewPhonePage = definePage({
+  view: NewPhonePage,
+  controller: { type: NewPhoneController, make: () => new NewPhoneController(new NewPhoneState()), lifetime: 'shared' },
+});

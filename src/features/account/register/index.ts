@@ -1,5 +1,4 @@
-import { controllers, type Controller, type ControllerType } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { RegisterController } from './RegisterController';
 import { SetPasswordController } from './SetPasswordController';
@@ -10,24 +9,16 @@ const SetPasswordPage = lazyView(() => import('./SetPasswordPage.vue'));
 export { RegisterController, RegisterState } from './RegisterController';
 export { SetPasswordController, SetPasswordState } from './SetPasswordController';
 
-/**
- * Registers a fresh controller for a new page, which owns it. One still registered belongs to a
- * page that is leaving the stack and must not hand its number or code to the new one.
- */
-export function pageWithController<T extends Controller>(
-  component: PageSpec['component'],
-  type: ControllerType<T>,
-  make: () => T,
-): PageSpec {
-  void controllers.delete(type);
-  const controller = controllers.put(type, make);
-  return { component, props: { controller }, owned: [[type, controller]] };
-}
+export const createRegisterPage = definePage({
+  view: RegisterPage,
+  controller: { type: RegisterController, make: () => new RegisterController(), lifetime: 'page' },
+});
 
-export function createRegisterPage(): PageSpec {
-  return pageWithController(RegisterPage, RegisterController, () => new RegisterController());
-}
-
-export function createSetPasswordPage(phone: string, code: string): PageSpec {
-  return pageWithController(SetPasswordPage, SetPasswordController, () => new SetPasswordController(phone, code));
-}
+export const createSetPasswordPage = definePage({
+  view: SetPasswordPage,
+  controller: {
+    type: SetPasswordController,
+    make: (phone: string, code: string) => new SetPasswordController(phone, code),
+    lifetime: 'page',
+  },
+});

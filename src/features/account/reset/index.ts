@@ -1,6 +1,5 @@
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
-import { pageWithController } from '@/features/account/register';
 import { FindPasswordController } from './FindPasswordController';
 import { ResetPasswordController } from './ResetPasswordController';
 
@@ -11,10 +10,16 @@ export { FindPasswordController, FindPasswordState } from './FindPasswordControl
 export { ResetPasswordController, ResetPasswordState } from './ResetPasswordController';
 
 /** The reset flow's first page, opened from the password login page. */
-export function createFindPasswordPage(): PageSpec {
-  return pageWithController(FindPasswordPage, FindPasswordController, () => new FindPasswordController());
-}
+export const createFindPasswordPage = definePage({
+  view: FindPasswordPage,
+  controller: { type: FindPasswordController, make: () => new FindPasswordController(), lifetime: 'page' },
+});
 
-export function createResetPasswordPage(phone: string, code: string): PageSpec {
-  return pageWithController(ResetPasswordPage, ResetPasswordController, () => new ResetPasswordController(phone, code));
-}
+export const createResetPasswordPage = definePage({
+  view: ResetPasswordPage,
+  controller: {
+    type: ResetPasswordController,
+    make: (phone: string, code: string) => new ResetPasswordController(phone, code),
+    lifetime: 'page',
+  },
+});

@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { SettingsController } from './SettingsController';
 
@@ -9,9 +8,7 @@ export { SettingsController, SettingsState } from './SettingsController';
 export { LOGOUT_CONFIRM_MESSAGE, confirmLogout, logout } from './logout';
 
 /** "设置", pushed from the mine tab and from the onboarding form. */
-export function createSettingsPage(): PageSpec {
-  // A controller registered earlier stays with the page that registered it.
-  const registeredBefore = controllers.isRegistered(SettingsController);
-  const controller = controllers.put(SettingsController, () => new SettingsController());
-  return { component: SettingsPage, props: { controller }, owned: registeredBefore ? [] : [[SettingsController, controller]] };
-}
+export const createSettingsPage = definePage({
+  view: SettingsPage,
+  controller: { type: SettingsController, make: () => new SettingsController(), lifetime: 'shared' },
+});

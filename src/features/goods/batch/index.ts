@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { BatchGoodsController } from './BatchGoodsController';
 
@@ -8,11 +7,7 @@ export { BatchGoodsController, BatchGoodsState } from './BatchGoodsController';
 const BatchGoodsPage = lazyView(() => import('./BatchGoodsPage.vue'));
 
 /** Every opening starts anew: the controller goes when the page leaves. */
-export function createBatchGoodsPage(): PageSpec {
-  const controller = controllers.put(BatchGoodsController, () => new BatchGoodsController());
-  return {
-    component: BatchGoodsPage,
-    props: { controller },
-    owned: [[BatchGoodsController, controller]],
-  };
-}
+export const createBatchGoodsPage = definePage({
+  view: BatchGoodsPage,
+  controller: { type: BatchGoodsController, make: () => new BatchGoodsController(), lifetime: 'page' },
+});

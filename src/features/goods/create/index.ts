@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { CreateGoodsController } from './CreateGoodsController';
 
@@ -8,8 +7,7 @@ export { CreateGoodsController, CreateGoodsState } from './CreateGoodsController
 const CreateGoodsPage = lazyView(() => import('./CreateGoodsPage.vue'));
 
 /** Each opening starts from an empty form; the controller goes when the page leaves. */
-export function createCreateGoodsPage(): PageSpec {
-  const controller = new CreateGoodsController();
-  controllers.put(CreateGoodsController, () => controller);
-  return { component: CreateGoodsPage, props: { controller }, owned: [[CreateGoodsController, controller]] };
-}
+export const createCreateGoodsPage = definePage({
+  view: CreateGoodsPage,
+  controller: { type: CreateGoodsController, make: () => new CreateGoodsController(), lifetime: 'page' },
+});

@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { EditGoodsSpecsController, type EditGoodsSpecsArgs } from './EditGoodsSpecsController';
 
@@ -8,8 +7,7 @@ export { EditGoodsSpecsController, type EditGoodsSpecsArgs } from './EditGoodsSp
 const EditGoodsSpecsPage = lazyView(() => import('./EditGoodsSpecsPage.vue'));
 
 /** Works on a deep copy of the edit page's option groups. */
-export function createEditGoodsSpecsPage(args: EditGoodsSpecsArgs): PageSpec {
-  const controller = new EditGoodsSpecsController(args);
-  controllers.put(EditGoodsSpecsController, () => controller);
-  return { component: EditGoodsSpecsPage, props: { controller }, owned: [[EditGoodsSpecsController, controller]] };
-}
+export const createEditGoodsSpecsPage = definePage({
+  view: EditGoodsSpecsPage,
+  controller: { type: EditGoodsSpecsController, make: (args: EditGoodsSpecsArgs) => new EditGoodsSpecsController(args), lifetime: 'page' },
+});

@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { EditGoodsController, type EditGoodsArgs } from './EditGoodsController';
 
@@ -8,8 +7,7 @@ export { EditGoodsController, EditGoodsState, type EditGoodsArgs } from './EditG
 const EditGoodsPage = lazyView(() => import('./EditGoodsPage.vue'));
 
 /** Each opening loads the goods afresh; the controller goes when the page leaves. */
-export function createEditGoodsPage(args: EditGoodsArgs): PageSpec {
-  const controller = new EditGoodsController(args);
-  controllers.put(EditGoodsController, () => controller);
-  return { component: EditGoodsPage, props: { controller }, owned: [[EditGoodsController, controller]] };
-}
+export const createEditGoodsPage = definePage({
+  view: EditGoodsPage,
+  controller: { type: EditGoodsController, make: (args: EditGoodsArgs) => new EditGoodsController(args), lifetime: 'page' },
+});

@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import type { GoodsKind } from '../models';
 import { CategoryPinController } from './CategoryPinController';
@@ -9,11 +8,7 @@ export { CategoryPinController, CategoryPinState } from './CategoryPinController
 const CategoryPinPage = lazyView(() => import('./CategoryPinPage.vue'));
 
 /** Each opening starts from the category it was given; the controller goes when the page leaves. */
-export function createCategoryPinPage(kind: GoodsKind): PageSpec {
-  const controller = controllers.put(CategoryPinController, () => new CategoryPinController(kind));
-  return {
-    component: CategoryPinPage,
-    props: { controller },
-    owned: [[CategoryPinController, controller]],
-  };
-}
+export const createCategoryPinPage = definePage({
+  view: CategoryPinPage,
+  controller: { type: CategoryPinController, make: (kind: GoodsKind) => new CategoryPinController(kind), lifetime: 'page' },
+});

@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { CategoryManageController } from './CategoryManageController';
 
@@ -8,11 +7,7 @@ export { CategoryManageController, CategoryManageState } from './CategoryManageC
 const CategoryManagePage = lazyView(() => import('./CategoryManagePage.vue'));
 
 /** Every opening loads the categories again: the controller goes when the page leaves. */
-export function createCategoryManagePage(): PageSpec {
-  const controller = controllers.put(CategoryManageController, () => new CategoryManageController());
-  return {
-    component: CategoryManagePage,
-    props: { controller },
-    owned: [[CategoryManageController, controller]],
-  };
-}
+export const createCategoryManagePage = definePage({
+  view: CategoryManagePage,
+  controller: { type: CategoryManageController, make: () => new CategoryManageController(), lifetime: 'page' },
+});

@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { EditSaleTimeController, SaleTimeController, type SaleTimeArgs } from './SaleTimeController';
 
@@ -8,15 +7,15 @@ export { EditSaleTimeController, SaleTimeController, type SaleTimeArgs } from '.
 const SaleTimePage = lazyView(() => import('./SaleTimePage.vue'));
 
 /** The create flow's page, on copies of the create page's sale time. */
-export function createSaleTimePage(args: SaleTimeArgs): PageSpec {
-  const controller = new SaleTimeController(args);
-  controllers.put(SaleTimeController, () => controller);
-  return { component: SaleTimePage, props: { controller, confirmSave: false }, owned: [[SaleTimeController, controller]] };
-}
+export const createSaleTimePage = definePage({
+  view: SaleTimePage,
+  controller: { type: SaleTimeController, make: (args: SaleTimeArgs) => new SaleTimeController(args), lifetime: 'page' },
+  props: (controller) => ({ controller, confirmSave: false }),
+});
 
 /** The edit flow's twin: its "保存" asks first. */
-export function createEditSaleTimePage(args: SaleTimeArgs): PageSpec {
-  const controller = new EditSaleTimeController(args);
-  controllers.put(EditSaleTimeController, () => controller);
-  return { component: SaleTimePage, props: { controller, confirmSave: true }, owned: [[EditSaleTimeController, controller]] };
-}
+export const createEditSaleTimePage = definePage({
+  view: SaleTimePage,
+  controller: { type: EditSaleTimeController, make: (args: SaleTimeArgs) => new EditSaleTimeController(args), lifetime: 'page' },
+  props: (controller) => ({ controller, confirmSave: true }),
+});

@@ -1,5 +1,5 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import { showDialog, type PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
+import { showDialog } from '@/core/route/Navigator';
 import { lazyView } from '@/core/route/lazyView';
 import type { GoodsSpecDraft } from '../create/addGoodsDto';
 import { GoodsSpecsController } from './GoodsSpecsController';
@@ -10,11 +10,10 @@ const GoodsSpecsPage = lazyView(() => import('./GoodsSpecsPage.vue'));
 const SpecDetailDialog = lazyView(() => import('./SpecDetailDialog.vue'));
 
 /** Works on a deep copy of the create page's drafts. */
-export function createGoodsSpecsPage(specs: readonly GoodsSpecDraft[]): PageSpec {
-  const controller = new GoodsSpecsController(specs);
-  controllers.put(GoodsSpecsController, () => controller);
-  return { component: GoodsSpecsPage, props: { controller }, owned: [[GoodsSpecsController, controller]] };
-}
+export const createGoodsSpecsPage = definePage({
+  view: GoodsSpecsPage,
+  controller: { type: GoodsSpecsController, make: (specs: readonly GoodsSpecDraft[]) => new GoodsSpecsController(specs), lifetime: 'page' },
+});
 
 /** "添加规格": an option group with its first detail; the inputs keep what the last dialog left. */
 export function openAddSpecDialog(controller: GoodsSpecsController): void {

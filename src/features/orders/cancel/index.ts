@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { CancelOrderController, type CancelOrderArgs } from './CancelOrderController';
 
@@ -8,12 +7,7 @@ const CancelOrderPage = lazyView(() => import('./CancelOrderPage.vue'));
 export type { CancelOrderArgs } from './CancelOrderController';
 
 /** Each opening gets its own controller for the order it was given; it goes when the page leaves. */
-export function createCancelOrderPage(args: CancelOrderArgs): PageSpec {
-  const controller = new CancelOrderController(args);
-  controllers.put(CancelOrderController, () => controller);
-  return {
-    component: CancelOrderPage,
-    props: { controller },
-    owned: [[CancelOrderController, controller]],
-  };
-}
+export const createCancelOrderPage = definePage({
+  view: CancelOrderPage,
+  controller: { type: CancelOrderController, make: (args: CancelOrderArgs) => new CancelOrderController(args), lifetime: 'page' },
+});

@@ -1,13 +1,7 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import { OrderListController, type OrderListState } from './OrderListController';
+import { defineTab } from '@/core/route/definePage';
+import { OrderListController } from './OrderListController';
 
 export { OrderListController, OrderListState, setSelectionIndex } from './OrderListController';
 
-/**
- * The home shell builds the orders tab with this each time: the first call registers the one
- * controller (and so loads the first segment); later calls find it again, so the lists persist.
- */
-export function bindOrderListPage(): { controller: OrderListController; state: OrderListState } {
-  const controller = controllers.put(OrderListController, () => new OrderListController());
-  return { controller, state: controller.state };
-}
+/** The orders tab: its first build registers the one controller, which loads the first segment; the lists persist. */
+export const bindOrderListPage = defineTab(OrderListController, () => new OrderListController());

@@ -1,16 +1,11 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { OrderSearchController } from './OrderSearchController';
 
 const OrderSearchPage = lazyView(() => import('./OrderSearchPage.vue'));
 
 /** Every visit starts empty: the controller goes when the page leaves. */
-export function createOrderSearchPage(): PageSpec {
-  const controller = controllers.put(OrderSearchController, () => new OrderSearchController());
-  return {
-    component: OrderSearchPage,
-    props: { controller },
-    owned: [[OrderSearchController, controller]],
-  };
-}
+export const createOrderSearchPage = definePage({
+  view: OrderSearchPage,
+  controller: { type: OrderSearchController, make: () => new OrderSearchController(), lifetime: 'page' },
+});

@@ -8,7 +8,8 @@ import { PrefKey } from '@/core/storage/keys';
 import { useSandbox } from '@/test/sandbox';
 import { createStoreInfoFormPage } from '../onboarding';
 import { createQualificationPage } from '../qualification';
-import { createAuditStatusPage, openAuditEditor } from '.';
+import { createAuditStatusPage } from '.';
+import { openAuditEditor } from './openEditor';
 import { AuditStatusController, AuditStatusState, editorFor, showsRejectReason, statusText } from './AuditStatusController';
 
 const sandbox = useSandbox();

@@ -44,15 +44,18 @@ export class AuditStatusController implements Controller {
   readonly state: AuditStatusState;
   private loggingOut = false;
 
-  constructor(state: AuditStatusState = new AuditStatusState()) {
+  private readonly clearRejectReason: boolean;
+
+  constructor(state: AuditStatusState = new AuditStatusState(), options: { clearRejectReason?: boolean } = {}) {
     this.state = reactive(state) as AuditStatusState;
+    this.clearRejectReason = options.clearRejectReason ?? false;
   }
 
   /** Every flag has its default when it is not stored, so a half-written login still shows the page. */
   onInit(): void {
     this.state.isApproved = storedFlag(PrefKey.isApproved, false);
     this.state.isRejected = storedFlag(PrefKey.isRejected, false);
-    this.state.rejectReason = storedText(PrefKey.rejectReason, '');
+    this.state.rejectReason = this.clearRejectReason ? '' : storedText(PrefKey.rejectReason, '');
     this.state.isSubmitAuth = storedFlag(PrefKey.isSubmitAuth, false);
     this.state.isSubmitName = storedFlag(PrefKey.isSubmitName, false);
     this.state.isSubmitImage = storedFlag(PrefKey.isSubmitImage, false);

@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { ContactPhoneController } from './ContactPhoneController';
 
@@ -8,8 +7,7 @@ const ContactPhonePage = lazyView(() => import('./ContactPhonePage.vue'));
 export { ContactPhoneController } from './ContactPhoneController';
 
 /** "修改联系电话", with a controller of its own that loads the number. */
-export function createContactPhonePage(): PageSpec {
-  void controllers.delete(ContactPhoneController);
-  const controller = controllers.put(ContactPhoneController, () => new ContactPhoneController());
-  return { component: ContactPhonePage, props: { controller }, owned: [[ContactPhoneController, controller]] };
-}
+export const createContactPhonePage = definePage({
+  view: ContactPhonePage,
+  controller: { type: ContactPhoneController, make: () => new ContactPhoneController(), lifetime: 'page' },
+});

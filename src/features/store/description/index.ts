@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { DescriptionNoticeController } from './DescriptionNoticeController';
 
@@ -8,8 +7,7 @@ const DescriptionNoticePage = lazyView(() => import('./DescriptionNoticePage.vue
 export { DescriptionNoticeController } from './DescriptionNoticeController';
 
 /** "编辑门店描述和公告", opened by both rows of the settings page. */
-export function createDescriptionNoticePage(): PageSpec {
-  void controllers.delete(DescriptionNoticeController);
-  const controller = controllers.put(DescriptionNoticeController, () => new DescriptionNoticeController());
-  return { component: DescriptionNoticePage, props: { controller }, owned: [[DescriptionNoticeController, controller]] };
-}
+export const createDescriptionNoticePage = definePage({
+  view: DescriptionNoticePage,
+  controller: { type: DescriptionNoticeController, make: () => new DescriptionNoticeController(), lifetime: 'page' },
+});

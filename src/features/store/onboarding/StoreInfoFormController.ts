@@ -13,7 +13,7 @@ import { appLogger, printError } from '@/core/util/log';
 import { writeWireJson } from '@/core/util/wireJson';
 import { overlay } from '@/core/views/overlay';
 import { createLoginPage } from '@/features/account/login';
-import { createAuditStatusPage, registerFreshAuditStatus } from '../audit';
+import { createAuditStatusPage } from '../audit';
 import { blurFocused } from '../shared/confirmSave';
 import { appendSlot, emptySlot, localSlot, serverSlot, uploadsInOrder, type ImageSlot } from '../shared/imageSlot';
 import { StoreReplyError, optionalText, replyObject, requiredBool, requiredText } from '../shared/replies';
@@ -329,10 +329,8 @@ export class StoreInfoFormController implements Controller {
     await storage.setString(PrefKey.rejectReason, approval.rejectReason);
     await storage.setString(PrefKey.storeName, storeName);
     overlay.toast(SUBMITTED);
-    const audit = await registerFreshAuditStatus();
-    audit.state.rejectReason = '';
     appLogger.warn('Onboarding submitted: opening the audit status page');
-    await appNavigator.replaceAll(createAuditStatusPage);
+    await appNavigator.replaceAll(() => createAuditStatusPage(true));
     appLogger.warn('Audit status page opened');
   }
 }

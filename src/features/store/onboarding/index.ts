@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { StoreInfoFormController, StoreInfoFormState } from './StoreInfoFormController';
 
@@ -11,8 +10,7 @@ export { StoreInfoFormController, StoreInfoFormState } from './StoreInfoFormCont
  * The onboarding form with a controller of its own. One still registered belongs to a page that
  * is leaving (or lies below): taking it over would lose it when that page goes.
  */
-export function createStoreInfoFormPage(): PageSpec {
-  void controllers.delete(StoreInfoFormController);
-  const controller = controllers.put(StoreInfoFormController, () => new StoreInfoFormController(new StoreInfoFormState()));
-  return { component: StoreInfoFormPage, props: { controller }, owned: [[StoreInfoFormController, controller]] };
-}
+export const createStoreInfoFormPage = definePage({
+  view: StoreInfoFormPage,
+  controller: { type: StoreInfoFormController, make: () => new StoreInfoFormController(new StoreInfoFormState()), lifetime: 'page' },
+});

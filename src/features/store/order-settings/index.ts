@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { OrderSettingsController } from './OrderSettingsController';
 
@@ -8,11 +7,7 @@ const OrderSettingsPage = lazyView(() => import('./OrderSettingsPage.vue'));
 export { createPreOrderSettingsPage } from './preOrder';
 
 /** The orders tab's settings icon and the mine tab's "订单设置" row open this page; each opening loads the switch. */
-export function createOrderSettingsPage(): PageSpec {
-  const controller = controllers.put(OrderSettingsController, () => new OrderSettingsController());
-  return {
-    component: OrderSettingsPage,
-    props: { controller },
-    owned: [[OrderSettingsController, controller]],
-  };
-}
+export const createOrderSettingsPage = definePage({
+  view: OrderSettingsPage,
+  controller: { type: OrderSettingsController, make: () => new OrderSettingsController(), lifetime: 'page' },
+});

@@ -1,16 +1,11 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { PrinterSettingsController } from './PrinterSettingsController';
 
 const PrinterSettingsPage = lazyView(() => import('./PrinterSettingsPage.vue'));
 
 /** The mine tab and the order settings open this page; each opening loads the stored binding. */
-export function createPrinterSettingsPage(): PageSpec {
-  const controller = controllers.put(PrinterSettingsController, () => new PrinterSettingsController());
-  return {
-    component: PrinterSettingsPage,
-    props: { controller },
-    owned: [[PrinterSettingsController, controller]],
-  };
-}
+export const createPrinterSettingsPage = definePage({
+  view: PrinterSettingsPage,
+  controller: { type: PrinterSettingsController, make: () => new PrinterSettingsController(), lifetime: 'page' },
+});

@@ -8,7 +8,7 @@ import { PrefKey } from '@/core/storage/keys';
 import { isJsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { createAuditStatusPage, registerFreshAuditStatus } from '../audit';
+import { createAuditStatusPage } from '../audit';
 import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadsInOrder, type ImageSlot } from '../shared/imageSlot';
 import { unlessChanged } from '../shared/lateReply';
 import { objectNameOf, optionalText, replyObject, requiredBool } from '../shared/replies';
@@ -115,7 +115,6 @@ export class QualificationController implements Controller {
       await storage.setBool(PrefKey.isRejected, reply.isRejected);
       await storage.setString(PrefKey.rejectReason, reply.rejectReason);
       overlay.toast(SUBMITTED);
-      await registerFreshAuditStatus();
       await appNavigator.replaceAll(createAuditStatusPage);
     } catch (error) {
       printError(error);

@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { QualificationController, QualificationState } from './QualificationController';
 
@@ -8,8 +7,7 @@ const QualificationPage = lazyView(() => import('./QualificationPage.vue'));
 export { QualificationController, QualificationState } from './QualificationController';
 
 /** "修改营业资质", opened from the audit status page. */
-export function createQualificationPage(): PageSpec {
-  void controllers.delete(QualificationController);
-  const controller = controllers.put(QualificationController, () => new QualificationController(new QualificationState()));
-  return { component: QualificationPage, props: { controller }, owned: [[QualificationController, controller]] };
-}
+export const createQualificationPage = definePage({
+  view: QualificationPage,
+  controller: { type: QualificationController, make: () => new QualificationController(new QualificationState()), lifetime: 'page' },
+});

@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { StoreSettingsController, StoreSettingsState } from './StoreSettingsController';
 
@@ -11,14 +10,13 @@ export { StoreSettingsController, StoreSettingsState } from './StoreSettingsCont
  * "门店设置". The controller the resume refresh registered is used and stays after the page; either
  * way the page loads its values each time it opens, so it never shows those of an earlier visit.
  */
-export function createStoreSettingsPage(): PageSpec {
-  const registeredBefore = controllers.isRegistered(StoreSettingsController);
-  // A new controller loads in its start hook; one registered before loads again here.
-  const controller = controllers.put(StoreSettingsController, () => new StoreSettingsController(new StoreSettingsState()));
-  if (registeredBefore) void controller.loadStoreInfo();
-  return {
-    component: StoreSettingsPage,
-    props: { controller },
-    owned: registeredBefore ? [] : [[StoreSettingsController, controller]],
-  };
-}
+export const createStoreSettingsPage = definePage({
+  view: StoreSettingsPage,
+  controller: {
+    type: StoreSettingsController,
+    make: () => new StoreSettingsController(new StoreSettingsState()),
+    lifetime: 'shared',
+    // A new controller loads in its start hook; one registered before loads again here.
+    reused: (controller) => void controller.loadStoreInfo(),
+  },
+});

@@ -1,5 +1,4 @@
-import { controllers } from '@/core/route/ControllerRegistry';
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import type { CustomerReview } from '../models';
 import { CustomerReviewDetailController } from './CustomerReviewDetailController';
@@ -7,13 +6,8 @@ import { CustomerReviewDetailController } from './CustomerReviewDetailController
 const CustomerReviewDetailPage = lazyView(() => import('./CustomerReviewDetailPage.vue'));
 
 /** Each opening works on the review object it is handed, never on a copy. */
-export function createCustomerReviewDetailPage(review: CustomerReview): PageSpec {
-  // The page always uses its own controller: one left registered by another opening holds another review.
-  const controller = new CustomerReviewDetailController(review);
-  controllers.put(CustomerReviewDetailController, () => controller);
-  return {
-    component: CustomerReviewDetailPage,
-    props: { controller },
-    owned: [[CustomerReviewDetailController, controller]],
-  };
-}
+// The page always uses its own controller: one left registered by another opening holds another review.
+export const createCustomerReviewDetailPage = definePage({
+  view: CustomerReviewDetailPage,
+  controller: { type: CustomerReviewDetailController, make: (review: CustomerReview) => new CustomerReviewDetailController(review), lifetime: 'page' },
+});
