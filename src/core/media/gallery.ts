@@ -1,4 +1,4 @@
-import type { PageSpec } from '@/core/route/Navigator';
+import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 
 const ImageGalleryPage = lazyView(() => import('./ImageGalleryPage.vue'));
@@ -6,10 +6,11 @@ const ImageGalleryPage = lazyView(() => import('./ImageGalleryPage.vue'));
 export type GalleryDirection = 'horizontal' | 'vertical';
 
 /** The full-screen viewer of object images, opened at one of them. */
-export function createImageGalleryPage(
-  objectNames: readonly string[],
-  startIndex: number,
-  direction: GalleryDirection = 'horizontal',
-): PageSpec {
-  return { component: ImageGalleryPage, props: { objectNames: [...objectNames], startIndex, direction } };
-}
+export const createImageGalleryPage = definePage({
+  view: ImageGalleryPage,
+  props: (objectNames: readonly string[], startIndex: number, direction: GalleryDirection = 'horizontal') => ({
+    objectNames: [...objectNames],
+    startIndex,
+    direction,
+  }),
+});

@@ -12,9 +12,15 @@ import type { PageSpec } from './Navigator';
  */
 export type ControllerLifetime = 'page' | 'shared';
 
-export interface PageDefinition<A extends unknown[], C extends Controller> {
+/** A page whose view needs no controller of its own. */
+export interface ViewPageDefinition<A extends unknown[]> {
   view: Component;
-  controller?: {
+  props?: (...args: A) => Record<string, unknown>;
+}
+
+export interface ControlledPageDefinition<A extends unknown[], C extends Controller> {
+  view: Component;
+  controller: {
     type: ControllerType<C>;
     make: (...args: A) => C;
     lifetime: ControllerLifetime;
@@ -25,14 +31,36 @@ export interface PageDefinition<A extends unknown[], C extends Controller> {
   props?: (controller: C, ...args: A) => Record<string, unknown>;
 }
 
-/** The one way to define a page: its view, its controller and that controller's lifetime. */
-export function definePage<A extends unknown[] = [], C extends Controller = Controller>(
-  definition: PageDefinition<A, C>,
+const definedPages = new WeakSet<object>();
+
+/** The one way to define a page: its view and, when it has one, its controller and that controller's lifetime. */
+export function definePage<A extends unknown[] = []>(definition: ViewPageDefinition<A>): (...args: A) => PageSpec;
+export function definePage<A extends unknown[], C extends Controller>(
+  definition: ControlledPageDefinition<A, C>,
+): (...args: A) => PageSpec;
+export function definePage<A extends unknown[], C extends Controller>(
+  definition: ViewPageDefinition<A> | ControlledPageDefinition<A, C>,
+): (...args: A) => PageSpec {
+  const factory = 'controller' in definition ? controlledPage(definition) : viewPage(definition);
+  definedPages.add(factory);
+  return factory;
+}
+
+/** Whether a function is a page factory made by `definePage`. */
+export function isPageFactory(value: unknown): boolean {
+  return typeof value === 'function' && definedPages.has(value);
+}
+
+function viewPage<A extends unknown[]>({ view, props }: ViewPageDefinition<A>): (...args: A) => PageSpec {
+  return (...args: A) => ({ component: view, props: props?.(...args) });
+}
+
+function controlledPage<A extends unknown[], C extends Controller>(
+  definition: ControlledPageDefinition<A, C>,
 ): (...args: A) => PageSpec {
   const { view, controller: owned, props } = definition;
+  const { type, make, lifetime, reused } = owned;
   return (...args: A): PageSpec => {
-    if (!owned) return { component: view };
-    const { type, make, lifetime, reused } = owned;
     if (lifetime === 'page') void controllers.delete(type);
     const registeredBefore = controllers.isRegistered(type);
     const controller = controllers.put(type, () => make(...args));

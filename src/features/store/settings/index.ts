@@ -17,6 +17,6 @@ export const createStoreSettingsPage = definePage({
     make: () => new StoreSettingsController(new StoreSettingsState()),
     lifetime: 'shared',
     // A new controller loads in its start hook; one registered before loads again here.
-    reused: (controller) => void controller.loadStoreInfo(),
+    reused: (controller: StoreSettingsController) => void controller.loadStoreInfo(),
   },
 });
