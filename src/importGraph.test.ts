@@ -1,9 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 // The core stands apart from the pages: src/core imports neither src/features nor src/app, and
-// features reach src/app only through its page factories (src/app/pages.ts).
+// features reach src/app only through its page factories (src/app/pages.ts). A feature reaches
+// another feature only through an index.ts, and no module imports itself round a circle at run
+// time (type imports and on-demand `import()` do not count: neither runs at load).
 
 const SRC = path.resolve(__dirname);
 const SOURCE_FILE = /\.(ts|vue)$/;
@@ -47,7 +50,154 @@ function violation(from: string, target: string): string | null {
   return null;
 }
 
+const FEATURE = /^features\/([^/]+)\//;
+
+/** Where a feature's import of another feature's file may point: an index.ts of that feature. */
+function boundaryViolation(from: string, target: string): string | null {
+  const own = FEATURE.exec(from)?.[1];
+  const other = FEATURE.exec(target + '/')?.[1];
+  if (!own || !other || own === other) return null;
+  const resolved = resolveFile(path.join(SRC, target));
+  const file = resolved ? path.relative(SRC, resolved).split(path.sep).join('/') : target;
+  return file.endsWith('/index.ts') ? null : `${from} imports ${file} (another feature's files only through an index.ts)`;
+}
+
+function resolveFile(base: string): string | null {
+  for (const candidate of [base, `${base}.ts`, `${base}.vue`, path.join(base, 'index.ts')]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+function scriptOf(file: string, text: string): string {
+  if (!file.endsWith('.vue')) return text;
+  return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('\n');
+}
+
+/** The specifiers a module imports when it loads: static imports and re-exports that are not type-only. */
+function loadTimeSpecifiers(file: string, text: string): string[] {
+  const source = ts.createSourceFile(file, scriptOf(file, text), ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+  const specifiers: string[] = [];
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement)) {
+      const clause = statement.importClause;
+      const bindings = clause?.namedBindings;
+      const typesOnly =
+        clause !== undefined &&
+        (clause.isTypeOnly ||
+          (!clause.name && bindings !== undefined && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly)));
+      if (!typesOnly) specifiers.push((statement.moduleSpecifier as ts.StringLiteral).text);
+    } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier) {
+      const clause = statement.exportClause;
+      const typesOnly = statement.isTypeOnly || (clause !== undefined && ts.isNamedExports(clause) && clause.elements.every((e) => e.isTypeOnly));
+      if (!typesOnly) specifiers.push((statement.moduleSpecifier as ts.StringLiteral).text);
+    }
+  }
+  return specifiers;
+}
+
+type Graph = Map<string, string[]>;
+
+/** The load-time graph of the given files (paths under src), edges to files under src only. */
+function loadTimeGraph(files: Record<string, string>): Graph {
+  const graph: Graph = new Map();
+  for (const [from, text] of Object.entries(files)) {
+    const full = path.join(SRC, from);
+    const targets = importTargets(full, loadTimeSpecifiers(full, text).map((s) => `from '${s}'`).join('\n'));
+    graph.set(
+      from,
+      targets.flatMap((target) => {
+        const known = [target, `${target}.ts`, `${target}.vue`, `${target}/index.ts`].find((c) => graph.has(c) || c in files);
+        return known ? [known] : [];
+      }),
+    );
+  }
+  return graph;
+}
+
+/** Every circle of the graph, as the files of one strongly connected part (Tarjan). */
+function circles(graph: Graph): string[][] {
+  let next = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const found: string[][] = [];
+  const visit = (node: string) => {
+    index.set(node, next);
+    low.set(node, next++);
+    stack.push(node);
+    onStack.add(node);
+    for (const target of graph.get(node) ?? []) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(node, Math.min(low.get(node)!, low.get(target)!));
+      } else if (onStack.has(target)) low.set(node, Math.min(low.get(node)!, index.get(target)!));
+    }
+    if (low.get(node) !== index.get(node)) return;
+    const part: string[] = [];
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      part.push(member);
+    } while (member !== node);
+    if (part.length > 1 || graph.get(node)?.includes(node)) found.push(part.sort());
+  };
+  for (const node of graph.keys()) if (!index.has(node)) visit(node);
+  return found;
+}
+
+function sourceTexts(): Record<string, string> {
+  return Object.fromEntries(
+    sourceFiles(SRC)
+      .filter((file) => !file.endsWith('.test.ts'))
+      .map((file) => [path.relative(SRC, file).split(path.sep).join('/'), readFileSync(file, 'utf8')]),
+  );
+}
+
 describe('the import graph', () => {
+  it('has no circle at load time', () => {
+    expect(circles(loadTimeGraph(sourceTexts()))).toEqual([]);
+  });
+
+  it('lets a feature reach another feature only through an index.ts', () => {
+    const found: string[] = [];
+    for (const file of sourceFiles(path.join(SRC, 'features'))) {
+      const from = path.relative(SRC, file).split(path.sep).join('/');
+      for (const target of importTargets(file, readFileSync(file, 'utf8'))) {
+        const fault = boundaryViolation(from, target);
+        if (fault) found.push(fault);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+
+  it('finds a circle through re-exports, and not through type imports or on-demand imports', () => {
+    const graph = loadTimeGraph({
+      'features/a/index.ts': "export { A } from './A';",
+      'features/a/A.ts': "import { b } from '@/features/b';\nexport const A = b;",
+      'features/b/index.ts': "import { A } from '@/features/a';\nexport const b = 1;\nexport { A };",
+      'features/c/index.ts': "import type { A } from '@/features/a';\nconst load = () => import('@/features/d');",
+      'features/d/D.vue': "<template><p/></template>\n<script setup lang=\"ts\">\nimport { type X, type Y } from '@/features/c';\n</script>",
+      'features/d/index.ts': "import D from './D.vue';\nexport { type Z } from '@/features/c';\nexport { D };",
+    });
+    expect(circles(graph)).toEqual([['features/a/A.ts', 'features/a/index.ts', 'features/b/index.ts']]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['features/goods/list/GoodsListPage.vue', '@/features/orders/list/PagedListView.vue', false],
+    ['features/store/mine/MineTabPage.vue', '@/features/account/settings/logout', false],
+    ['features/store/mine/MineTabPage.vue', '@/features/account/settings', true],
+    ['features/store/mine/MineTabPage.vue', '@/features/finance/balance/index', true],
+    ['features/store/mine/MineTabPage.vue', '../../finance/balance/BalanceController', false],
+    ['features/store/mine/MineTabPage.vue', '../hours/BusinessStatusController', true],
+    ['app/home/HomePage.vue', '@/features/orders/list/OrderListPage.vue', true],
+  ])('%s may import %s: %s', (from, specifier, allowed) => {
+    const [target] = importTargets(path.join(SRC, from), `from '${specifier}'`);
+    expect(boundaryViolation(from, target) === null).toBe(allowed);
+  });
+
   it('keeps src/core apart from features and app, and features to the app\'s page factories', () => {
     const found: string[] = [];
     for (const file of sourceFiles(SRC)) {

@@ -313,7 +313,8 @@ describe('one session end', () => {
     await vi.waitFor(() => expect(api().pendingTokens.has('/getStoreInfo')).toBe(true));
     // The merchant logs in again meanwhile.
     const current = await sandbox.seedSession();
-    const home = appNavigator.push(() => ({ component: SessionEndPage }));
+    appNavigator.push(() => ({ component: SessionEndPage }));
+    const home = appNavigator.top!;
 
     await expect(stale).rejects.toThrow('refreshToken失效');
     expect(sandbox.overlay.toasts).toEqual([]);

@@ -58,14 +58,16 @@ describe('Navigator', () => {
   it('releases a page-scoped controller when its page leaves, unless another instance took the type', async () => {
     const owned = controllers.put(Counter, () => new Counter());
     appNavigator.push(() => ({ component: PageA }));
-    const page = appNavigator.push(() => ({ component: PageB, owned: [[Counter, owned]] }));
+    appNavigator.push(() => ({ component: PageB, owned: [[Counter, owned]] }));
+    const page = appNavigator.top!;
     await appNavigator.close(page);
     expect(owned.closes).toBe(1);
     expect(controllers.isRegistered(Counter)).toBe(false);
 
     const keeper = controllers.put(Counter, () => new Counter());
     const stale = new Counter();
-    await appNavigator.close(appNavigator.push(() => ({ component: PageB, owned: [[Counter, stale]] })));
+    appNavigator.push(() => ({ component: PageB, owned: [[Counter, stale]] }));
+    await appNavigator.close(appNavigator.top);
     expect(controllers.find(Counter)).toBe(keeper);
   });
 
@@ -89,6 +91,21 @@ describe('Navigator', () => {
     appNavigator.push(openA);
     expect(appNavigator.stack.map((e) => e.component)).toEqual([PageA, PageB, PageA, PageA]);
     vi.useRealTimers();
+  });
+
+  it('settles a push with what the page is closed with, and with nothing when it goes back or is replaced', async () => {
+    appNavigator.push(() => ({ component: PageA }));
+    const saved = appNavigator.push<string>(() => ({ component: PageB }));
+    await appNavigator.close(appNavigator.top, 'saved');
+    await expect(saved).resolves.toBe('saved');
+
+    const backed = appNavigator.push(() => ({ component: PageB }));
+    await goBack();
+    await expect(backed).resolves.toBeUndefined();
+
+    const replaced = appNavigator.push(() => ({ component: PageB }));
+    await appNavigator.replaceAll(() => ({ component: PageA }));
+    await expect(replaced).resolves.toBeUndefined();
   });
 
   it('replaces the whole stack with one page', async () => {

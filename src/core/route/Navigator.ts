@@ -60,7 +60,9 @@ export class Navigator {
   /** The page whose factory is running: its controllers' first requests belong to it. */
   private building: number | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
-  private lastPush: { entry: StackEntry; at: number } | null = null;
+  private lastPush: { entry: StackEntry; at: number; result: Promise<unknown> } | null = null;
+  /** What a page has said it returns when it leaves without naming a result (going back). */
+  private readonly pendingResults = new WeakMap<StackEntry, unknown>();
 
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
@@ -77,16 +79,22 @@ export class Navigator {
     return undefined;
   }
 
-  push(factory: PageFactory, options: OpenOptions = {}): StackEntry {
+  /**
+   * Opens a page; the promise settles with the value the page is closed with (see `closePageOf`),
+   * undefined when it goes back or leaves otherwise. The opener updates itself from it.
+   */
+  push<T = unknown>(factory: PageFactory, options: OpenOptions = {}): Promise<T | undefined> {
     // A double tap on an entry would stack the page on itself, and the second page would find
     // the first one's controller registered and never start its own.
     const last = this.lastPush;
     if (last && last.entry === this.top && last.entry.factory === factory && Date.now() - last.at < REPEATED_PUSH_MS) {
-      return last.entry;
+      return last.result as Promise<T | undefined>;
     }
-    const entry = this.add('page', factory, { transition: 'slide', ...options });
-    this.lastPush = { entry, at: Date.now() };
-    return entry;
+    let settle: (result: unknown) => void = () => undefined;
+    const result = new Promise<unknown>((resolve) => (settle = resolve));
+    const entry = this.add('page', factory, { transition: 'slide', ...options }, settle);
+    this.lastPush = { entry, at: Date.now(), result };
+    return result as Promise<T | undefined>;
   }
 
   /** The whole stack becomes one page; every page leaving it releases its controllers. */
@@ -112,6 +120,16 @@ export class Navigator {
     return new Promise((resolve) => {
       this.add(kind, () => spec, { transition: 'none', dismissible: true, ...options }, resolve as (v: unknown) => void);
     });
+  }
+
+  /** The page whose controllers include this one. */
+  entryOf(controller: Controller): StackEntry | undefined {
+    return this.stack.find((candidate) => candidate.owned.some(([, owned]) => owned === controller));
+  }
+
+  /** The result a page's opener gets when the page leaves without naming one (going back). */
+  setResult(entry: StackEntry, result: unknown): void {
+    this.pendingResults.set(entry, result);
   }
 
   /** Closes one entry (the top one when none is named). */
@@ -189,7 +207,7 @@ export class Navigator {
 
   private async release(entry: StackEntry, result: unknown): Promise<void> {
     if (this === appNavigator) releaseLoadingOf(entry.id);
-    entry.onClosed?.(result);
+    entry.onClosed?.(result ?? this.pendingResults.get(entry));
     await Promise.all(entry.owned.map(([type, controller]) => controllers.delete(type, controller)));
   }
 }

@@ -37,9 +37,11 @@ afterEach(() => appNavigator.reset());
 describe('a page whose view is still being fetched', () => {
   it('slides in whole once its code is there, the page below staying in view meanwhile', async () => {
     const held = heldView();
-    const below = appNavigator.push(() => ({ component: Below }));
+    appNavigator.push(() => ({ component: Below }));
+    const below = appNavigator.top!;
     const root = mount(NavigatorView, { attachTo: document.body });
-    const slow = appNavigator.push(() => ({ component: held.view, props: { label: '订单设置' } }));
+    appNavigator.push(() => ({ component: held.view, props: { label: '订单设置' } }));
+    const slow = appNavigator.top!;
     await flushPromises();
 
     expect(section(root, slow.id).classes()).toContain('nav-page--hidden');
@@ -65,7 +67,8 @@ describe('a page whose view is still being fetched', () => {
     await flushPromises();
     held.answer();
     await flushPromises();
-    const again = appNavigator.push(() => ({ component: held.view, props: { label: 'y' } }));
+    appNavigator.push(() => ({ component: held.view, props: { label: 'y' } }));
+    const again = appNavigator.top!;
     expect(again.component).toBe(Slow);
     await flushPromises();
     expect(section(root, again.id).get('.slow').text()).toBe('y');
@@ -76,7 +79,8 @@ describe('a page whose view is still being fetched', () => {
   it('tries a failed fetch once more, and again at the next opening after a second failure', async () => {
     const held = heldView();
     const root = mount(NavigatorView, { attachTo: document.body });
-    const first = appNavigator.push(() => ({ component: held.view, props: { label: 'a' } }));
+    appNavigator.push(() => ({ component: held.view, props: { label: 'a' } }));
+    const first = appNavigator.top!;
     await flushPromises();
     held.refuse();
     await flushPromises();
@@ -87,7 +91,8 @@ describe('a page whose view is still being fetched', () => {
     expect(section(root, first.id).classes()).not.toContain('nav-page--hidden');
 
     await appNavigator.back();
-    const second = appNavigator.push(() => ({ component: held.view, props: { label: 'b' } }));
+    appNavigator.push(() => ({ component: held.view, props: { label: 'b' } }));
+    const second = appNavigator.top!;
     await flushPromises();
     expect(held.fetches()).toBe(3);
     held.answer();

@@ -51,7 +51,8 @@ describe('a loading overlay belongs to the page that opened it', () => {
 
   it('stays when another page or a dialog over it leaves', async () => {
     appNavigator.push(() => ({ component: View }));
-    const upper = appNavigator.push(() => ({ component: View }));
+    appNavigator.push(() => ({ component: View }));
+    const upper = appNavigator.top!;
     await appNavigator.close(upper);
     overlay.showLoading('正在退款...');
     const dialog = showDialog({ component: View });
@@ -71,12 +72,14 @@ describe('a loading overlay belongs to the page that opened it', () => {
 
   it('is not closed by a page that left after a newer loading took its place', async () => {
     appNavigator.push(() => ({ component: View }));
-    const upper = appNavigator.push(() => ({ component: View }));
+    appNavigator.push(() => ({ component: View }));
+    const upper = appNavigator.top!;
     overlay.showLoading('加载中...');
     overlay.hideLoading();
     await appNavigator.close(upper);
     overlay.showLoading('接单中');
-    const other = appNavigator.push(() => ({ component: View }));
+    appNavigator.push(() => ({ component: View }));
+    const other = appNavigator.top!;
     await appNavigator.close(other);
     expect(recording.loading).toBe('接单中');
   });

@@ -5,9 +5,14 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, type PageSpec } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { createLoginPage, LoginController } from '@/features/account/login';
-import { RegisterController } from '@/features/account/register';
+import { createSetPasswordPage, RegisterController } from '@/features/account/register';
+import { createResetPasswordPage } from '@/features/account/reset';
 import type { CodeController } from './CodeController';
 import { createDeregisterCodePage, createFindPasswordCodePage, createLoginCodePage, createRegisterCodePage } from './index';
+
+// The code pages as their flows open them: with the number typed on the page below.
+const loginCodePage = () => createLoginCodePage(controllers.find(LoginController).phone);
+const registerCodePage = () => createRegisterCodePage(controllers.find(RegisterController).phone, createSetPasswordPage);
 
 const PHONE = '13800000000';
 
@@ -36,9 +41,9 @@ const resendArea = (wrapper: ReturnType<typeof mount>) => wrapper.find('.code-pa
 
 describe('the members of the family', () => {
   it.each([
-    ['login', createLoginCodePage, 'login-code', '验证码登录', '138****0000', 60],
-    ['reset', () => createFindPasswordCodePage(PHONE), 'find-password-code', '验证码登录', PHONE, 300],
-    ['registration', createRegisterCodePage, 'register-code', '验证码注册', '138****0000', 300],
+    ['login', loginCodePage, 'login-code', '验证码登录', '138****0000', 60],
+    ['reset', () => createFindPasswordCodePage(PHONE, createResetPasswordPage), 'find-password-code', '验证码登录', PHONE, 300],
+    ['registration', registerCodePage, 'register-code', '验证码注册', '138****0000', 300],
     ['deregistration', () => createDeregisterCodePage(PHONE), 'deregister-code', '验证码注销', '138****0000', 60],
   ])('%s: title, number and a countdown of its own length', async (_member, factory, pageName, title, shown, seconds) => {
     const { wrapper } = mountPage(factory);
@@ -57,7 +62,7 @@ describe('the members of the family', () => {
   });
 
   it('lays only the registration page in the keyboard-closing area', () => {
-    const shown = [createLoginCodePage, createRegisterCodePage].map((factory) => {
+    const shown = [loginCodePage, registerCodePage].map((factory) => {
       const { wrapper } = mountPage(factory);
       const inArea = wrapper.find('.keyboard-dismiss-area').exists();
       wrapper.unmount();
@@ -69,7 +74,7 @@ describe('the members of the family', () => {
 
 describe('the code input', () => {
   it('is focused when the page opens and lies over the cells', () => {
-    const { wrapper } = mountPage(() => createFindPasswordCodePage(PHONE));
+    const { wrapper } = mountPage(() => createFindPasswordCodePage(PHONE, createResetPasswordPage));
     const input = wrapper.get('.sms-code-row .code-page__input');
     expect(document.activeElement).toBe(input.element);
     expect(input.attributes('inputmode')).toBe('numeric');
@@ -77,7 +82,7 @@ describe('the code input', () => {
   });
 
   it('drops letters and sends the check when the fourth digit arrives', async () => {
-    const { wrapper, controller } = mountPage(() => createFindPasswordCodePage(PHONE));
+    const { wrapper, controller } = mountPage(() => createFindPasswordCodePage(PHONE, createResetPasswordPage));
     const check = vi.spyOn(controller.config, 'check').mockResolvedValue(undefined);
     const input = wrapper.get('.code-page__input');
     await input.setValue('1a2');
@@ -91,7 +96,7 @@ describe('the code input', () => {
   });
 
   it('empties the cells and the input when the check says the code is wrong', async () => {
-    const { wrapper, controller } = mountPage(() => createFindPasswordCodePage(PHONE));
+    const { wrapper, controller } = mountPage(() => createFindPasswordCodePage(PHONE, createResetPasswordPage));
     vi.spyOn(controller.config, 'check').mockRejectedValue(new Error('验证码错误'));
     const input = wrapper.get('.code-page__input');
     await input.setValue('9876');
@@ -103,7 +108,7 @@ describe('the code input', () => {
   });
 
   it('resends from the "重新发送" tap and counts down again', async () => {
-    const { wrapper, controller } = mountPage(() => createFindPasswordCodePage(PHONE));
+    const { wrapper, controller } = mountPage(() => createFindPasswordCodePage(PHONE, createResetPasswordPage));
     const resend = vi.spyOn(controller.config, 'resend').mockResolvedValue(null);
     await vi.advanceTimersByTimeAsync(300_000);
     await wrapper.get('.code-page__resend-button').trigger('click');
@@ -116,7 +121,8 @@ describe('the code input', () => {
 
 describe('leaving the page', () => {
   it('stops the countdown with the page', async () => {
-    const entry = appNavigator.push(createLoginCodePage);
+    appNavigator.push(loginCodePage);
+    const entry = appNavigator.top!;
     const controller = entry.props.controller as CodeController;
     await vi.advanceTimersByTimeAsync(3000);
     await appNavigator.back();

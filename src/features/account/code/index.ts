@@ -1,6 +1,7 @@
 import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import {
+  type CodeCheckedPage,
   DeregisterCodeController,
   FindPasswordCodeController,
   LoginCodeController,
@@ -13,6 +14,7 @@ import {
 
 export { CodeController, CodePageState, maskPhone, type CodePageConfig } from './CodeController';
 export {
+  type CodeCheckedPage,
   DeregisterCodeController,
   FindPasswordCodeController,
   LoginCodeController,
@@ -24,21 +26,25 @@ const CodePage = lazyView(() => import('./CodePage.vue'));
 // Every code page starts afresh (its number, its countdown).
 export const createLoginCodePage = definePage({
   view: CodePage,
-  controller: { type: LoginCodeController, make: () => new LoginCodeController(loginCodeConfig()), lifetime: 'page' },
+  controller: { type: LoginCodeController, make: (phone: string) => new LoginCodeController(loginCodeConfig(phone)), lifetime: 'page' },
 });
 
 export const createFindPasswordCodePage = definePage({
   view: CodePage,
   controller: {
     type: FindPasswordCodeController,
-    make: (phone: string) => new FindPasswordCodeController(findPasswordCodeConfig(phone)),
+    make: (phone: string, next: CodeCheckedPage) => new FindPasswordCodeController(findPasswordCodeConfig(phone, next)),
     lifetime: 'page',
   },
 });
 
 export const createRegisterCodePage = definePage({
   view: CodePage,
-  controller: { type: RegisterCodeController, make: () => new RegisterCodeController(registerCodeConfig()), lifetime: 'page' },
+  controller: {
+    type: RegisterCodeController,
+    make: (phone: string, next: CodeCheckedPage) => new RegisterCodeController(registerCodeConfig(phone, next)),
+    lifetime: 'page',
+  },
 });
 
 export const createDeregisterCodePage = definePage({

@@ -7,12 +7,17 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, type PageSpec } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import { MineController } from '@/features/store/mine/MineController';
+import { MineController } from '@/features/store/mine';
 import { createLoginPage, LoginController } from '@/features/account/login';
-import { RegisterController } from '@/features/account/register';
+import { createSetPasswordPage, RegisterController } from '@/features/account/register';
+import { createResetPasswordPage } from '@/features/account/reset';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import type { CodeController } from './CodeController';
 import { createDeregisterCodePage, createFindPasswordCodePage, createLoginCodePage, createRegisterCodePage } from './index';
+
+// The code pages as their flows open them: with the number typed on the page below.
+const loginCodePage = () => createLoginCodePage(controllers.find(LoginController).phone);
+const registerCodePage = () => createRegisterCodePage(controllers.find(RegisterController).phone, createSetPasswordPage);
 
 const sandbox = useSandbox();
 
@@ -23,7 +28,8 @@ const requests = () => sandbox.requests();
 
 /** Pushes a code page as its flow does and hands back its controller. */
 function open(factory: () => PageSpec): CodeController {
-  const entry = appNavigator.push(factory);
+  appNavigator.push(factory);
+  const entry = appNavigator.top!;
   return entry.props.controller as CodeController;
 }
 
@@ -60,7 +66,7 @@ function topPageName(): string | undefined {
 describe('the login code page', () => {
   it('takes the number from the login page when it is made and logs in at the fourth digit', async () => {
     withLoginPhone(DEMO_PHONE);
-    const page = open(createLoginCodePage);
+    const page = open(loginCodePage);
     controllers.find(LoginController).phone = '13999999999';
     expect(page.state.phone).toBe(DEMO_PHONE);
     expect(page.shownPhone).toBe('138****0000');
@@ -76,7 +82,7 @@ describe('the login code page', () => {
   it('empties the cells for an expired code and keeps the page', async () => {
     withLoginPhone(DEMO_PHONE);
     const code = await sentCode('/getLoginVerify', 'login', DEMO_PHONE, { phone: DEMO_PHONE });
-    const page = open(createLoginCodePage);
+    const page = open(loginCodePage);
     // The sandbox runs in this process: moving the date moves the phone's and the server's clock alike.
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 5 * 60_000 + 1000);
@@ -94,7 +100,7 @@ describe('the login code page', () => {
 
   it('resends to the same number', async () => {
     withLoginPhone(DEMO_PHONE);
-    const page = open(createLoginCodePage);
+    const page = open(loginCodePage);
     page.state.countdown = 0;
     await page.resendCode();
     const [call] = await requests();
@@ -108,7 +114,7 @@ describe('the reset code page', () => {
   it('checks the code and hands phone and code to the new-password page in its place', async () => {
     appNavigator.push(createLoginPage);
     const code = await sentCode('/getFindPasswordVerify', 'findPassword', DEMO_PHONE, { phone: DEMO_PHONE });
-    const page = open(() => createFindPasswordCodePage(DEMO_PHONE));
+    const page = open(() => createFindPasswordCodePage(DEMO_PHONE, createResetPasswordPage));
     expect(page.shownPhone).toBe(DEMO_PHONE);
     await page.onCodeChanged(code);
     const check = (await requests()).at(-1);
@@ -124,7 +130,7 @@ describe('the registration code page', () => {
     withRegisterPhone(NEW_PHONE);
     const code = await sentCode('/getRegistryVerify', 'register', NEW_PHONE, { phone: NEW_PHONE });
     appNavigator.push(createLoginPage);
-    const page = open(createRegisterCodePage);
+    const page = open(registerCodePage);
     expect(page.shownPhone).toBe('139****5678');
     await page.onCodeChanged(code);
     const check = (await requests()).at(-1)!;
@@ -181,14 +187,14 @@ describe('every member', () => {
       async () => {
         withLoginPhone(DEMO_PHONE);
         await sentCode('/getLoginVerify', 'login', DEMO_PHONE, { phone: DEMO_PHONE });
-        return { factory: createLoginCodePage, purpose: 'login', phone: DEMO_PHONE };
+        return { factory: loginCodePage, purpose: 'login', phone: DEMO_PHONE };
       },
     ],
     [
       'reset',
       async () => {
         await sentCode('/getFindPasswordVerify', 'findPassword', DEMO_PHONE, { phone: DEMO_PHONE });
-        return { factory: () => createFindPasswordCodePage(DEMO_PHONE), purpose: 'findPassword', phone: DEMO_PHONE };
+        return { factory: () => createFindPasswordCodePage(DEMO_PHONE, createResetPasswordPage), purpose: 'findPassword', phone: DEMO_PHONE };
       },
     ],
     [
@@ -196,7 +202,7 @@ describe('every member', () => {
       async () => {
         withRegisterPhone(NEW_PHONE);
         await sentCode('/getRegistryVerify', 'register', NEW_PHONE, { phone: NEW_PHONE });
-        return { factory: createRegisterCodePage, purpose: 'register', phone: NEW_PHONE };
+        return { factory: registerCodePage, purpose: 'register', phone: NEW_PHONE };
       },
     ],
     [

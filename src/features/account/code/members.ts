@@ -3,15 +3,17 @@ import { ApiClient } from '@/core/net/ApiClient';
 import { deviceModel } from '@/core/platform/device';
 import { createPushService } from '@/core/push/PushService';
 import { controllers } from '@/core/route/ControllerRegistry';
-import { appNavigator } from '@/core/route/Navigator';
+import { appNavigator, type PageSpec } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
-import { createLoginPage, LoginController } from '@/features/account/login';
+import { createLoginPage } from '@/features/account/login';
 import { DEVICE_INFO_TEXT, loginWithSmsCode } from '@/features/account/loginResult';
-import { createSetPasswordPage, RegisterController } from '@/features/account/register';
-import { createResetPasswordPage } from '@/features/account/reset';
 import { CodeController, type CodePageConfig } from './CodeController';
 
-// The four members of the code-page family and what sets each apart.
+// The four members of the code-page family and what sets each apart. Each is handed the number
+// its flow sent the code to; where a checked code leads on, the flow names that page.
+
+/** The page that takes the code page's place once the code is checked. */
+export type CodeCheckedPage = (phone: string, code: string) => PageSpec;
 
 const SHORT_COUNTDOWN_S = 60;
 const LONG_COUNTDOWN_S = 300;
@@ -35,11 +37,11 @@ export class FindPasswordCodeController extends CodeController {}
 export class RegisterCodeController extends CodeController {}
 export class DeregisterCodeController extends CodeController {}
 
-export function loginCodeConfig(): CodePageConfig {
+export function loginCodeConfig(phone: string): CodePageConfig {
   return {
     pageName: 'login-code',
     title: CODE_PAGE_TITLES.login,
-    phone: () => controllers.findOrNull(LoginController)?.phone ?? '',
+    phone: () => phone,
     masked: true,
     countdownSeconds: SHORT_COUNTDOWN_S,
     resend: (phone) => api().post('/getLoginVerify', { data: { phone } }),
@@ -48,7 +50,7 @@ export function loginCodeConfig(): CodePageConfig {
   };
 }
 
-export function findPasswordCodeConfig(phone: string): CodePageConfig {
+export function findPasswordCodeConfig(phone: string, next: CodeCheckedPage): CodePageConfig {
   return {
     pageName: 'find-password-code',
     title: CODE_PAGE_TITLES.findPassword,
@@ -58,26 +60,26 @@ export function findPasswordCodeConfig(phone: string): CodePageConfig {
     resend: (to) => api().post('/getFindPasswordVerify', { data: { phone: to } }),
     check: async (code, to) => {
       await api().post('/verifyCode', { data: { verifyCode: code, phone: to } });
-      await appNavigator.off(() => createResetPasswordPage(to, code));
+      await appNavigator.off(() => next(to, code));
     },
   };
 }
 
-export function registerCodeConfig(): CodePageConfig {
+export function registerCodeConfig(phone: string, next: CodeCheckedPage): CodePageConfig {
   return {
     pageName: 'register-code',
     title: CODE_PAGE_TITLES.register,
-    phone: () => controllers.findOrNull(RegisterController)?.phone ?? '',
+    phone: () => phone,
     masked: true,
     countdownSeconds: LONG_COUNTDOWN_S,
     resend: (phone) => api().post('/getRegistryVerify', { data: { phone } }),
-    check: async (code, phone) => {
+    check: async (code, to) => {
       const device = await deviceModel();
       await api().post('/verifyRegistryCode', {
-        data: { verifyCode: code, phone, jpushId: REGISTRY_CHECK_JPUSH_ID, deviceInfo: DEVICE_INFO_TEXT, device },
+        data: { verifyCode: code, phone: to, jpushId: REGISTRY_CHECK_JPUSH_ID, deviceInfo: DEVICE_INFO_TEXT, device },
       });
       await createPushService();
-      await appNavigator.off(() => createSetPasswordPage(phone, code));
+      await appNavigator.off(() => next(to, code));
     },
     dismissKeyboardOnTap: true,
   };

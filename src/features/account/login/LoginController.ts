@@ -21,13 +21,12 @@ const PHONE_LENGTH = 11;
 const PHONE_FIRST_DIGIT = '1';
 
 /** Where the page's links and entries lead. */
-export type LoginTarget = 'loginCode' | 'register' | 'passwordLogin' | 'serviceAgreement' | 'privacyPolicy';
+export type LoginTarget = 'register' | 'passwordLogin' | 'serviceAgreement' | 'privacyPolicy';
 
 // The API client builds a login page at every session end and is loaded by nearly everything,
 // tests included; so the pages behind the login page (and Vant's scripts with them) load only
 // when one is first opened.
 const TARGETS: Record<LoginTarget, () => Promise<PageFactory>> = {
-  loginCode: async () => (await import('@/features/account/code')).createLoginCodePage,
   register: async () => (await import('@/features/account/register')).createRegisterPage,
   passwordLogin: async () => (await import('@/features/account/password-login')).createPasswordLoginPage,
   serviceAgreement: async () => (await import('@/core/web')).createServiceAgreementPage,
@@ -37,6 +36,8 @@ const TARGETS: Record<LoginTarget, () => Promise<PageFactory>> = {
 function pageOf(target: LoginTarget): Promise<PageFactory> {
   return TARGETS[target]();
 }
+
+const codePages = () => import('@/features/account/code');
 
 /** Eleven characters starting with "1"; the input's digits-only filter does the rest. */
 export function isLoginPhone(text: string): boolean {
@@ -119,7 +120,9 @@ export class LoginController implements Controller {
 
   async onLoginCodeSent(): Promise<void> {
     appLogger.warn('Login code sent');
-    appNavigator.push(await pageOf('loginCode'));
+    const { createLoginCodePage } = await codePages();
+    const phone = this.phone;
+    appNavigator.push(() => createLoginCodePage(phone));
   }
 
   toggleAgreed(): void {
@@ -183,15 +186,9 @@ export class LoginController implements Controller {
   private async openAboveOverlay(overlayEntry: StackEntry | undefined, target: LoginTarget, reopen: () => void): Promise<void> {
     const factory = await pageOf(target);
     void appNavigator.close(overlayEntry);
-    const page = appNavigator.push(factory);
-    const stop = watch(
-      () => appNavigator.stack.includes(page),
-      (open) => {
-        if (open) return;
-        stop();
-        // Not when the whole stack was replaced meanwhile (a new login page has its own dialog).
-        if (!this.closed && controllers.findOrNull(LoginController) === this) reopen();
-      },
-    );
+    void appNavigator.push(factory).then(() => {
+      // Not when the whole stack was replaced meanwhile (a new login page has its own dialog).
+      if (!this.closed && controllers.findOrNull(LoginController) === this) reopen();
+    });
   }
 }

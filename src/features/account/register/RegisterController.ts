@@ -2,6 +2,7 @@ import type { PageFactory } from '@/core/route/Navigator';
 import { debugPrint } from '@/core/util/log';
 import { createRegisterCodePage } from '@/features/account/code';
 import { PhoneFormController, PhoneFormState } from './phoneForm';
+import { createSetPasswordPage } from './setPasswordPage';
 
 export { CODE_ALREADY_SENT, errorText } from './phoneForm';
 
@@ -19,8 +20,8 @@ export class RegisterController extends PhoneFormController<RegisterState> {
     debugPrint('Registration code sent: ', reply);
   }
 
-  /** The registration code page reads the number from this controller when it is made. */
-  protected override codePage(): PageFactory {
-    return createRegisterCodePage;
+  /** The code page for the number typed here; a checked code leads on to the password. */
+  protected override codePage(phone: string): PageFactory {
+    return () => createRegisterCodePage(phone, createSetPasswordPage);
   }
 }

@@ -44,11 +44,13 @@ async function paths(): Promise<string[]> {
 }
 
 function openRegisterPage(): RegisterController {
-  return appNavigator.push(createRegisterPage).props.controller as RegisterController;
+  appNavigator.push(createRegisterPage);
+  return appNavigator.top!.props.controller as RegisterController;
 }
 
 function openSetPasswordPage(phone: string, code: string): SetPasswordController {
-  return appNavigator.push(() => createSetPasswordPage(phone, code)).props.controller as SetPasswordController;
+  appNavigator.push(() => createSetPasswordPage(phone, code));
+  return appNavigator.top!.props.controller as SetPasswordController;
 }
 
 /** A registration code sent to the number, as the merchant reads it off the phone. */

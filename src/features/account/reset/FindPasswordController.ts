@@ -1,6 +1,7 @@
 import { appNavigator, type PageFactory } from '@/core/route/Navigator';
 import { createFindPasswordCodePage } from '@/features/account/code';
 import { PhoneFormController, PhoneFormState } from '@/features/account/register/phoneForm';
+import { createResetPasswordPage } from './resetPasswordPage';
 
 export const FIND_PASSWORD_VERIFY_PATH = '/getFindPasswordVerify';
 export const ALREADY_SENT_TITLE = '勿重复发送';
@@ -30,6 +31,6 @@ export class FindPasswordController extends PhoneFormController<FindPasswordStat
   }
 
   protected override codePage(phone: string): PageFactory {
-    return () => createFindPasswordCodePage(phone);
+    return () => createFindPasswordCodePage(phone, createResetPasswordPage);
   }
 }

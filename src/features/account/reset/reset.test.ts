@@ -20,11 +20,13 @@ afterEach(() => {
 });
 
 function openFindPasswordPage(): FindPasswordController {
-  return appNavigator.push(createFindPasswordPage).props.controller as FindPasswordController;
+  appNavigator.push(createFindPasswordPage);
+  return appNavigator.top!.props.controller as FindPasswordController;
 }
 
 function openResetPasswordPage(phone: string, code: string): ResetPasswordController {
-  return appNavigator.push(() => createResetPasswordPage(phone, code)).props.controller as ResetPasswordController;
+  appNavigator.push(() => createResetPasswordPage(phone, code));
+  return appNavigator.top!.props.controller as ResetPasswordController;
 }
 
 /** A reset code the sandbox sent; never the demo code, which the demo number always accepts. */

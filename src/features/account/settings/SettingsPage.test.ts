@@ -8,7 +8,7 @@ import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { createLoginPage } from '@/features/account/login';
-import { MineController } from '@/features/store/mine/MineController';
+import { MineController } from '@/features/store/mine';
 import { useSandbox } from '@/test/sandbox';
 import { SERVICE_PHONE } from './buildSettings';
 import { SettingsController, createSettingsPage } from './index';

@@ -60,13 +60,11 @@ export class BalanceController implements Controller {
     return this.refreshAll();
   }
 
-  /** After a withdrawal: the balance the withdrawal page worked out. */
-  setBalance(balance: number): void {
-    this.state.balance = balance;
-  }
-
+  /** The withdrawal page returns the balance it ended with, when it learnt a new one. */
   openWithdrawal(): void {
     const balance = this.state.balance;
-    appNavigator.push(() => createWithdrawalPage({ balance }));
+    void appNavigator.push<number>(() => createWithdrawalPage({ balance })).then((after) => {
+      if (after !== undefined) this.state.balance = after;
+    });
   }
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ALIPAY_ANSWERS, FakeAlipayBridge, installAlipayBridge, type AlipayDoubleSetup } from '@/core/platform/alipay';
 import { controllers } from '@/core/route/ControllerRegistry';
+import { closePageOf } from '@/core/route/closePageOf';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
@@ -142,11 +143,13 @@ describe('the end of a session', () => {
 
 describe('the withdrawal', () => {
   it('sends the amount as typed once, and lowers the balance here and on the balance page', async () => {
-    createBalancePage();
+    appNavigator.push(createBalancePage);
     const balancePage = controllers.find(BalanceController);
     await expect.poll(() => balancePage.state.list.items.length).toBe(10);
     const start = balancePage.state.balance;
-    const controller = await openWithdrawal(start);
+    balancePage.openWithdrawal();
+    const controller = controllers.find(WithdrawalController);
+    await expect.poll(() => controller.state.busy).toBe(false);
     await bind(controller);
 
     controller.amountInput.value = '10.21';
@@ -155,12 +158,15 @@ describe('the withdrawal', () => {
     expect(snackbar()?.message).toBe(TEXTS.done);
     expect(controller.amountInput.value).toBe('');
     expect(Math.round(controller.state.balance * 100)).toBe(Math.round(start * 100) - 1021);
-    expect(balancePage.state.balance).toBe(controller.state.balance);
     expect(sandbox.overlay.loading).toBeNull();
+    // Back on the balance page, its figure is the one the withdrawal page worked out.
+    const left = controller.state.balance;
+    await closePageOf(controller);
+    await expect.poll(() => balancePage.state.balance).toBe(left);
 
     // The server's own balance agrees to the fen.
     await balancePage.refreshAll();
-    expect(balancePage.state.balance).toBe(controller.state.balance);
+    expect(balancePage.state.balance).toBe(left);
   });
 
   it('sends nothing for an amount the checks refuse', async () => {

@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue';
 import { appConfig } from '@/config';
 import { ApiError } from '@/core/net/envelope';
-import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import type { Controller } from '@/core/route/ControllerRegistry';
+import { setResultOf } from '@/core/route/closePageOf';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
@@ -9,7 +10,6 @@ import { isJsonMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { compareFen, fenToYuan, subtractFen, yuanTextToFen, yuanToFen } from '@/core/util/money';
 import { overlay } from '@/core/views/overlay';
-import { BalanceController } from '../balance/BalanceController';
 import { postAliInfo, postBalance, postWithdrawal } from '../requests';
 import { AlipayAuth } from './AlipayAuth';
 
@@ -163,13 +163,13 @@ export class WithdrawalController implements Controller {
     }
   }
 
-  /** The balance from the server, here and on the balance page; says whether it could be read. */
+  /** The balance from the server, here and (when this page leaves) on the balance page; says whether it could be read. */
   async reloadBalance(): Promise<boolean> {
     try {
       const balance = await postBalance();
       this.state.balance = balance;
       this.state.balanceStale = false;
-      controllers.findOrNull(BalanceController)?.setBalance(balance);
+      setResultOf(this, balance);
       return true;
     } catch (error) {
       printError(error);
@@ -182,7 +182,7 @@ export class WithdrawalController implements Controller {
     const fen = yuanTextToFen(money) ?? 0;
     const balance = fenToYuan(subtractFen(yuanToFen(this.state.balance), fen));
     this.state.balance = balance;
-    controllers.findOrNull(BalanceController)?.setBalance(balance);
+    setResultOf(this, balance);
     this.amountInput.value = '';
   }
 

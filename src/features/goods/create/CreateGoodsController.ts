@@ -10,7 +10,7 @@ import { printError } from '@/core/util/log';
 import { newPeriodList, type TimePair } from '@/core/util/timePeriods';
 import { noWeekDays } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
-import { closePageOf } from '../form/closePage';
+import { closePageOf } from '@/core/route/closePageOf';
 import { isWeightText, readDecimal, readInteger } from '../form/formInputs';
 import { GoodsListController } from '../list/GoodsListController';
 import { readKinds, type GoodsKind } from '../models';

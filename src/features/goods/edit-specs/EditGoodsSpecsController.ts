@@ -4,7 +4,7 @@ import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { formatDecimal, formatInteger } from '@/core/util/numbers';
 import { overlay } from '@/core/views/overlay';
 import { EditGoodsController } from '../edit/EditGoodsController';
-import { closePageOf } from '../form/closePage';
+import { closePageOf } from '@/core/route/closePageOf';
 import { readDetailStock, readMarkup } from '../form/formInputs';
 import { GoodsSpec, GoodsSpecDetail } from '../models';
 import { sumStocks } from '../specs/GoodsSpecsController';

@@ -11,7 +11,7 @@ import { formatDecimal, formatInteger, tryParseInteger } from '@/core/util/numbe
 import { newPeriodList, TimePair, timePairToMap } from '@/core/util/timePeriods';
 import { noWeekDays, parseWeekDayFlags, weekDayNames } from '@/core/util/weekDays';
 import { wireDecimal } from '@/core/util/wireJson';
-import { closePageOf } from '../form/closePage';
+import { closePageOf } from '@/core/route/closePageOf';
 import { readDecimal, readInteger } from '../form/formInputs';
 import { GoodsListController } from '../list/GoodsListController';
 import { GoodsInfo, type GoodsKind, type GoodsSpec } from '../models';

@@ -7,7 +7,7 @@ import { canAddPeriod, newPeriodList, newPickedTimes, TimePair, type PickedTimes
 import { dayChecksOf, noWeekDays, parseWeekDayFlags, refreshWeekDayNames, setWeekDayFlag } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
 import { openTimePeriodSheet } from '@/core/views/periodSheets';
-import { closePageOf } from '../form/closePage';
+import { closePageOf } from '@/core/route/closePageOf';
 import { CategoryManageController, reloadGoodsTabKinds } from '../kinds/CategoryManageController';
 import { postPinTimes, postSavePin } from '../kinds/requests';
 import { GoodsKind } from '../models';

@@ -2,7 +2,7 @@ import { reactive, watch, type WatchStopHandle } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
-import { closePageOf } from '../form/closePage';
+import { closePageOf } from '@/core/route/closePageOf';
 import { reloadGoodsTabKinds } from '../kinds/CategoryManageController';
 import type { GoodsKind } from '../models';
 import { postKindPriority } from '../kinds/requests';

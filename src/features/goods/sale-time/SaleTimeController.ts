@@ -12,7 +12,7 @@ import {
 } from '@/core/util/timePeriods';
 import { dayChecksOf, DAYS_PER_WEEK, noWeekDays, refreshWeekDayNames, setWeekDayFlag } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
-import { closePageOf } from '../form/closePage';
+import { closePageOf } from '@/core/route/closePageOf';
 import { CreateGoodsController } from '../create/CreateGoodsController';
 import { EditGoodsController } from '../edit/EditGoodsController';
 

@@ -4,7 +4,7 @@ import { formatDecimal, formatInteger } from '@/core/util/numbers';
 import { overlay } from '@/core/views/overlay';
 import { copySpecDrafts, GoodsSpecDetailDraft, GoodsSpecDraft } from '../create/addGoodsDto';
 import { CreateGoodsController } from '../create/CreateGoodsController';
-import { closePageOf } from '../form/closePage';
+import { closePageOf } from '@/core/route/closePageOf';
 import { readDetailStock, readMarkup } from '../form/formInputs';
 
 // The create flow's option groups page. It works on a deep copy of the create page's drafts;

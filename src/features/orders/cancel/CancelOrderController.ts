@@ -4,7 +4,7 @@ import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { OrderListController } from '../list/OrderListController';
-import { closePageOf } from './closePageOf';
+import { closePageOf } from '@/core/route/closePageOf';
 import { endedTheSession, reloadOrdersOfUnknownOutcome, wasRefused } from './unknownOutcome';
 
 export const CANCEL_ORDER_PATH = '/cancelOrder';

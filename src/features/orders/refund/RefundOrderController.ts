@@ -4,7 +4,7 @@ import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { closePageOf } from '../cancel/closePageOf';
+import { closePageOf } from '@/core/route/closePageOf';
 import { endedTheSession, reloadOrdersOfUnknownOutcome, wasRefused } from '../cancel/unknownOutcome';
 import { SEGMENT_ALL_ORDERS, OrderListController } from '../list/OrderListController';
 import { amountText } from '../models';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { PrefKey } from '@/core/storage/keys';
 import { printError } from '@/core/util/log';
-import { logout } from '@/features/account/settings/logout';
+import { logout } from '@/features/account/settings';
 import { storedFlag, storedText } from '../shared/storedFlags';
 
 export const STATUS_REJECTED = '资料审核不通过';

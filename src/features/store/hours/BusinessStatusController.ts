@@ -18,7 +18,7 @@ import {
 } from '@/core/util/timePeriods';
 import { dayChecksOf, noWeekDays, refreshWeekDayNames, setWeekDayFlag } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
-import { closePageOf } from '../closePage';
+import { closePageOf } from '@/core/route/closePageOf';
 import { MineController } from '../mine/MineController';
 import { StoreStatus, replyMap } from '../models';
 
