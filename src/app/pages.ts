@@ -22,7 +22,7 @@ const once = <T>(load: () => Promise<T>): Promise<T> => load().catch(() => load(
  */
 export async function pageForStoredFlags(): Promise<PageFactory> {
   if (storage.getBool(PrefKey.isSubmitAuth) !== true) {
-    return (await once(() => import('@/features/store/onboarding'))).createStoreInfoFormPage;
+    return (await once(() => import('@/features/store/store-info-form'))).createStoreInfoFormPage;
   }
   if (storage.getBool(PrefKey.isApproved) === false) return (await once(() => import('@/features/store/audit'))).createAuditStatusPage;
   return createHomePage;

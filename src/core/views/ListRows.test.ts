@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, onUpdated, reactive } from 'vue';
 import { ROWS_PER_GROUP, SHOWN_ROWS, regroup } from './ListRows.vue';
-import ListRowsTestHost from './ListRowsTestHost.vue';
+import ListRowsTestHost from '@/test/ListRowsTestHost.vue';
 
 interface Row {
   id: number;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createHomePage } from '@/app/pages';
 import { createAuditStatusPage } from '@/features/store/audit';
-import { createStoreInfoFormPage } from '@/features/store/onboarding';
+import { createStoreInfoFormPage } from '@/features/store/store-info-form';
 import { installPushClient, WebPushClient } from '@/core/platform/push';
 import { installDevice, FakeDevice } from '@/core/platform/device';
 import { appNavigator } from '@/core/route/Navigator';

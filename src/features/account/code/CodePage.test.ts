@@ -6,7 +6,7 @@ import { appNavigator, type PageSpec } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { createLoginPage, LoginController } from '@/features/account/login';
 import { createSetPasswordPage, RegisterController } from '@/features/account/register';
-import { createResetPasswordPage } from '@/features/account/reset';
+import { createResetPasswordPage } from '@/features/account/find-password';
 import type { CodeController } from './CodeController';
 import { createDeregisterCodePage, createFindPasswordCodePage, createLoginCodePage, createRegisterCodePage } from './index';
 

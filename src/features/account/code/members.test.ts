@@ -10,7 +10,7 @@ import { PrefKey } from '@/core/storage/keys';
 import { MineController } from '@/features/store/mine';
 import { createLoginPage, LoginController } from '@/features/account/login';
 import { createSetPasswordPage, RegisterController } from '@/features/account/register';
-import { createResetPasswordPage } from '@/features/account/reset';
+import { createResetPasswordPage } from '@/features/account/find-password';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import type { CodeController } from './CodeController';
 import { createDeregisterCodePage, createFindPasswordCodePage, createLoginCodePage, createRegisterCodePage } from './index';

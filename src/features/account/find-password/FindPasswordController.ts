@@ -1,6 +1,6 @@
 import { appNavigator, type PageFactory } from '@/core/route/Navigator';
 import { createFindPasswordCodePage } from '@/features/account/code';
-import { PhoneFormController, PhoneFormState } from '@/features/account/register/phoneForm';
+import { PhoneFormController, PhoneFormState } from '@/features/account/shared/phoneForm';
 import { createResetPasswordPage } from './resetPasswordPage';
 
 export const FIND_PASSWORD_VERIFY_PATH = '/getFindPasswordVerify';

@@ -3,7 +3,7 @@ import { aesEncrypt } from '@/core/net/cipher';
 import { appNavigator } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
-import { PasswordFormController, PasswordFormState } from '@/features/account/register/passwordForm';
+import { PasswordFormController, PasswordFormState } from '@/features/account/shared/passwordForm';
 
 export const RESET_PASSWORD_PATH = '/resetPassword';
 export const RESET_DONE_MESSAGE = '密码修改成功';

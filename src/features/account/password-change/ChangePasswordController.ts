@@ -8,7 +8,7 @@ import { PrefKey } from '@/core/storage/keys';
 import { overlay } from '@/core/views/overlay';
 import { printError } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
-import { PASSWORD_MIN_LENGTH } from '@/features/account/register/rules';
+import { PASSWORD_MIN_LENGTH } from '@/features/account/shared/rules';
 
 const TEXT_SUBMITTING = '提交中...';
 const SNACKBAR_TITLE = '提示';

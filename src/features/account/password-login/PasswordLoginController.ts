@@ -6,7 +6,7 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { applyLoginResult } from '@/features/account/loginResult';
-import { createFindPasswordPage } from '@/features/account/reset';
+import { createFindPasswordPage } from '@/features/account/find-password';
 
 export const PASSWORD_LOGIN_PATH = '/loginByPassword';
 const PHONE_LENGTH = 11;

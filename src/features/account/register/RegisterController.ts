@@ -1,10 +1,10 @@
 import type { PageFactory } from '@/core/route/Navigator';
 import { debugPrint } from '@/core/util/log';
 import { createRegisterCodePage } from '@/features/account/code';
-import { PhoneFormController, PhoneFormState } from './phoneForm';
+import { PhoneFormController, PhoneFormState } from '../shared/phoneForm';
 import { createSetPasswordPage } from './setPasswordPage';
 
-export { CODE_ALREADY_SENT, errorText } from './phoneForm';
+export { CODE_ALREADY_SENT, errorText } from '../shared/phoneForm';
 
 export const REGISTRY_VERIFY_PATH = '/getRegistryVerify';
 

@@ -4,7 +4,7 @@ import { deviceModel } from '@/core/platform/device';
 import { createPushService } from '@/core/push/PushService';
 import { printError } from '@/core/util/log';
 import { applyLoginResult, JPUSH_ID_PLACEHOLDER } from '@/features/account/loginResult';
-import { PasswordFormController, PasswordFormState } from './passwordForm';
+import { PasswordFormController, PasswordFormState } from '../shared/passwordForm';
 
 export const REGISTRY_PATH = '/registry';
 /** The server expects the key's own name here. */

@@ -9,7 +9,7 @@ import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { RegisterCodeController } from '@/features/account/code';
-import { createStoreInfoFormPage } from '@/features/store/onboarding';
+import { createStoreInfoFormPage } from '@/features/store/store-info-form';
 import { aesEncrypt } from '@/core/net/cipher';
 import { logDigest, useSandbox } from '@/test/sandbox';
 import { decrypt } from '../../../../sandbox/cipher';

@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import ResetPasswordPage from '@/features/account/reset/ResetPasswordPage.vue';
-import { ResetPasswordController } from '@/features/account/reset/ResetPasswordController';
-import SetPasswordPage from './SetPasswordPage.vue';
-import { SetPasswordController } from './SetPasswordController';
+import ResetPasswordPage from '@/features/account/find-password/ResetPasswordPage.vue';
+import { ResetPasswordController } from '@/features/account/find-password/ResetPasswordController';
+import SetPasswordPage from '../register/SetPasswordPage.vue';
+import { SetPasswordController } from '../register/SetPasswordController';
 
 // Both pages that take a new password twice share its rules; each is typed into as a merchant would.
 

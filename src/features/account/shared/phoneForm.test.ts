@@ -2,12 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import FindPasswordPage from '@/features/account/reset/FindPasswordPage.vue';
-import { FindPasswordController } from '@/features/account/reset/FindPasswordController';
-import ResetPasswordPage from '@/features/account/reset/ResetPasswordPage.vue';
-import { ResetPasswordController } from '@/features/account/reset/ResetPasswordController';
-import RegisterPage from './RegisterPage.vue';
-import { RegisterController } from './RegisterController';
+import FindPasswordPage from '@/features/account/find-password/FindPasswordPage.vue';
+import { FindPasswordController } from '@/features/account/find-password/FindPasswordController';
+import ResetPasswordPage from '@/features/account/find-password/ResetPasswordPage.vue';
+import { ResetPasswordController } from '@/features/account/find-password/ResetPasswordController';
+import RegisterPage from '../register/RegisterPage.vue';
+import { RegisterController } from '../register/RegisterController';
 
 // The two pages that take the number a code is sent to, typed into as a merchant would.
 

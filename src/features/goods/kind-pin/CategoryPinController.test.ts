@@ -5,7 +5,7 @@ import { appNavigator, SNACKBAR_RED } from '@/core/route/Navigator';
 import { TimePair } from '@/core/util/timePeriods';
 import { useSandbox } from '@/test/sandbox';
 import { KIND_IDS } from '../../../../sandbox/goods/seed';
-import { createCategoryManagePage, CategoryManageController } from '../kinds';
+import { createCategoryManagePage, CategoryManageController } from '../category-manage';
 import { GoodsKind } from '../models';
 import { createCategoryPinPage } from '.';
 import { CategoryPinController } from './CategoryPinController';

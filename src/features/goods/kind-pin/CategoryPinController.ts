@@ -8,8 +8,8 @@ import { dayChecksOf, noWeekDays, parseWeekDayFlags, refreshWeekDayNames, setWee
 import { overlay } from '@/core/views/overlay';
 import { openTimePeriodSheet } from '@/core/views/periodSheets';
 import { closePageOf } from '@/core/route/closePageOf';
-import { CategoryManageController, reloadGoodsTabKinds } from '../kinds/CategoryManageController';
-import { postPinTimes, postSavePin } from '../kinds/requests';
+import { CategoryManageController, reloadGoodsTabKinds } from '../category-manage/CategoryManageController';
+import { postPinTimes, postSavePin } from '../category-manage/requests';
 import { GoodsKind } from '../models';
 import { pinSaveBody } from './pinSave';
 

@@ -4,7 +4,7 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, SNACKBAR_GREEN } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
 import { KIND_IDS } from '../../../../sandbox/goods/seed';
-import { createCategoryManagePage, CategoryManageController } from '../kinds';
+import { createCategoryManagePage, CategoryManageController } from '../category-manage';
 import { bindGoodsListPage } from '../list';
 import { createCategorySortPage } from '.';
 import { CategorySortController } from './CategorySortController';

@@ -3,9 +3,9 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { closePageOf } from '@/core/route/closePageOf';
-import { reloadGoodsTabKinds } from '../kinds/CategoryManageController';
+import { reloadGoodsTabKinds } from '../category-manage/CategoryManageController';
 import type { GoodsKind } from '../models';
-import { postKindPriority } from '../kinds/requests';
+import { postKindPriority } from '../category-manage/requests';
 import { moveItem, priorityBody } from './moves';
 
 export const SORT_TEXTS = {

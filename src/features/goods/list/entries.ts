@@ -3,7 +3,7 @@ import type { GoodsKind } from '../models';
 import { createCreateGoodsPage } from '../create';
 import { createEditGoodsPage } from '../edit';
 import { createBatchGoodsPage } from '../batch';
-import { createCategoryManagePage } from '../kinds';
+import { createCategoryManagePage } from '../category-manage';
 import { createGoodsSearchPage } from '../search';
 
 // Where the goods tab's controls lead.

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
-import { usePlatformTimeZone } from '../testing';
+import { usePlatformTimeZone } from '@/test/orders';
 import { bindOrderListPage } from '../list';
 import { SEGMENT_LISTS, type OrderListController } from '../list/OrderListController';
 import { createCancelOrderPage } from '.';

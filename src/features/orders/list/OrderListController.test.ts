@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { ApiClient, useSandbox } from '@/test/sandbox';
-import { usePlatformTimeZone } from '../testing';
+import { usePlatformTimeZone } from '@/test/orders';
 import { dateTimeText } from '../models';
 import { bindOrderListPage } from '.';
 import { OrderListController, SEGMENT_LISTS } from './OrderListController';

@@ -4,7 +4,7 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, SNACKBAR_GREEN, SNACKBAR_RED } from '@/core/route/Navigator';
 import { applyInputFilters, leadingMatch, limitTwoDecimals, MONEY_LEADING } from '@/core/util/inputs';
 import { useSandbox } from '@/test/sandbox';
-import { usePlatformTimeZone } from '../testing';
+import { usePlatformTimeZone } from '@/test/orders';
 import { bindOrderListPage } from '../list';
 import { SEGMENT_LISTS, type OrderListController } from '../list/OrderListController';
 import { amountText, type Order } from '../models';

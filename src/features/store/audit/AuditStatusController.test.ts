@@ -6,7 +6,7 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { PrefKey } from '@/core/storage/keys';
 import { useSandbox } from '@/test/sandbox';
-import { createStoreInfoFormPage } from '../onboarding';
+import { createStoreInfoFormPage } from '../store-info-form';
 import { createQualificationPage } from '../qualification';
 import { createAuditStatusPage } from '.';
 import { openAuditEditor } from './openEditor';

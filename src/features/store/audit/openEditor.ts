@@ -1,7 +1,7 @@
 import { appNavigator, type PageFactory } from '@/core/route/Navigator';
 import { createStoreImagePage } from '../image';
 import { createStoreNamePage } from '../name';
-import { createStoreInfoFormPage } from '../onboarding';
+import { createStoreInfoFormPage } from '../store-info-form';
 import { createQualificationPage } from '../qualification';
 import { editorFor, type AuditEditor, type AuditStatusState } from './AuditStatusController';
 
