@@ -33,9 +33,6 @@ export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];
 /** Followed by an object name; holds the local path of the downloaded image. */
 export const OBJECT_IMAGE_KEY_PREFIX = 'tencent-cos:';
 
-/** Removed when the mobile number changes. */
-export const TOKEN_KEYS: readonly string[] = [PrefKey.token, PrefKey.refreshToken];
-
 /**
  * Removed by deregistration and by the approval page's logout. The Alipay binding flag belongs to
  * the signed-in store too: the next store on the phone must not start in the bound view.

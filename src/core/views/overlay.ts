@@ -27,10 +27,6 @@ export function installOverlay(next: OverlayPort): void {
   port = next;
 }
 
-export function currentOverlay(): OverlayPort {
-  return port;
-}
-
 // A loading overlay takes every tap, so one left over a page the merchant has left would block
 // the page below until its request ends. Each loading therefore belongs to the page shown (or
 // being built) when it opened, and goes when that page leaves.

@@ -568,7 +568,7 @@ export function goodsShowTypeLabel(code: number): string {
 
 // In the table's order; the list readers above convert their elements through these.
 export const GOODS_KIND: ModelType<GoodsKind> = registerModelFactory('GoodsKind', GoodsKind.fromJson);
-export const GOODS_INFO: ModelType<GoodsInfo> = registerModelFactory('GoodsInfo', GoodsInfo.fromJson);
+registerModelFactory('GoodsInfo', GoodsInfo.fromJson);
 export const GOODS_SALE_TIME: ModelType<GoodsSaleTime> = registerModelFactory('GoodsSaleTime', GoodsSaleTime.fromJson);
 export const GOODS_SPEC: ModelType<GoodsSpec> = registerModelFactory('GoodsSpec', GoodsSpec.fromJson);
 export const GOODS_SPEC_DETAIL: ModelType<GoodsSpecDetail> = registerModelFactory('GoodsSpecDetail', GoodsSpecDetail.fromJson);

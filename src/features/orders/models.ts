@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { isJsonMap, jsonValueConverter, readField, type JsonMap } from '@/core/util/JsonValueConverter';
-import { formatDecimal, formatInteger } from '@/core/util/numbers';
+import { formatDecimal } from '@/core/util/numbers';
 
 // The order records every order list and the order search read, with the status vocabulary and
 // the text forms the cards cut their amounts and times from.
@@ -232,11 +232,6 @@ export class OrderListFilter {
 /** An amount: shortest form that reads back the same, whole numbers with ".0" (12 → "12.0"). */
 export function amountText(amount: number): string {
   return formatDecimal(amount);
-}
-
-/** An integer in plain digits. */
-export function integerText(value: number): string {
-  return formatInteger(value);
 }
 
 function pad(value: number, width = 2): string {
