@@ -1,4 +1,5 @@
 import { showDialog } from '@/core/route/Navigator';
+import type { EditGoodsResult } from './edit';
 import { openEditGoods } from './list/entries';
 import type { GoodsKind, GoodsListItem } from './models';
 import StockPriceDialog from './StockPriceDialog.vue';
@@ -13,6 +14,8 @@ export interface GoodsRowsController extends StockPriceInputs {
   takeOffSale(goodsId: string): Promise<boolean>;
   clearStockPriceInputs(): void;
   updateStockAndPrice(row: StockPriceRow, dialog: DialogHandle): Promise<boolean>;
+  /** The edit page a row opened has come back with a saved goods, a deletion or an exit. */
+  goodsEdited(result: EditGoodsResult): void;
 }
 
 export function goodsRowActions(controller: GoodsRowsController) {
@@ -32,7 +35,10 @@ export function goodsRowActions(controller: GoodsRowsController) {
     /** The edit page gets the page's own category list, not a copy. */
     edit(item: GoodsListItem): void {
       const goodsId = item.peek('goodsId');
-      if (goodsId !== null) openEditGoods(goodsId, controller.state.kinds);
+      if (goodsId === null) return;
+      void openEditGoods(goodsId, controller.state.kinds).then((result) => {
+        if (result) controller.goodsEdited(result);
+      });
     },
   };
 }

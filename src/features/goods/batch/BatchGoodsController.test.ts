@@ -4,7 +4,9 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, SNACKBAR_GREEN } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
 import { KIND_IDS, OFF_SALE_GOODS_ID, SEEDED_COUNTS } from '../../../../sandbox/goods/seed';
+import { closePageOf } from '@/core/route/closePageOf';
 import { bindGoodsListPage } from '../list';
+import { openBatchGoods, type GoodsTab } from '../list/entries';
 import { createBatchGoodsPage } from '.';
 import { BatchGoodsController } from './BatchGoodsController';
 
@@ -28,8 +30,10 @@ async function settled(): Promise<void> {
   });
 }
 
-async function open(): Promise<void> {
-  appNavigator.push(createBatchGoodsPage);
+/** Opens the page, from the goods tab when one is given. */
+async function open(tab?: GoodsTab): Promise<void> {
+  if (tab) openBatchGoods(tab);
+  else appNavigator.push(createBatchGoodsPage);
   controller = controllers.find(BatchGoodsController);
   await vi.waitFor(() => expect(controller.state.rows.length).toBeGreaterThan(0));
   await settled();
@@ -143,7 +147,7 @@ describe('the four actions', () => {
   ])('%s sends the ids in the order checked, shows the green snackbar and reloads both lists', async (_name, run, path, message) => {
     const tab = bindGoodsListPage().controller;
     await vi.waitFor(() => expect(tab.state.goods.length).toBeGreaterThan(0));
-    await open();
+    await open(tab);
     const [a, b] = [controller.state.rows[4], controller.state.rows[2]];
     controller.checkRow(a, true);
     controller.checkRow(b, true);
@@ -154,9 +158,11 @@ describe('the four actions', () => {
     await settled();
     expect(controller.state.selectedGoodsIds).toEqual([]);
     expect(controller.state.selectAll).toBe(false);
-    await vi.waitFor(async () => expect((await sent('/getGoodsListByStatus')).length).toBe(tabPagesBefore + 1));
     const pages = await sent('/getBatchGoodsListByKindId');
     expect(pages.at(-1)?.data).toEqual({ kindId: KIND_IDS.rice, page: 0, size: 10 });
+    // The goods tab reloads once the page it opened leaves.
+    await closePageOf(controller);
+    await vi.waitFor(async () => expect((await sent('/getGoodsListByStatus')).length).toBe(tabPagesBefore + 1));
   });
 
   it('修改分类 sends the ids and the target, and the target is cleared', async () => {

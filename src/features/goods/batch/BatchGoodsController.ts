@@ -1,14 +1,17 @@
 import { reactive } from 'vue';
-import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import type { Controller } from '@/core/route/ControllerRegistry';
+import { setResultOf } from '@/core/route/closePageOf';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
-import { GoodsListController } from '../list/GoodsListController';
 import { BatchGoodsItem, readKinds, type GoodsKind } from '../models';
 import { PagedGoodsState, releaseList } from '../pagedState';
 import { postKindList } from '../requests';
 import { postBatchGoods, postChangeKindByBatch, postDeleteByBatch, postOffSaleByBatch, postOnSaleByBatch } from './requests';
 import { afterRowsAppended, checkAll, checkRow, clearSelection } from './selection';
+
+/** The page's result once a batch went through: the goods tab loads again. */
+export const BATCH_CHANGED = 'batchChanged';
 
 export const BATCH_TEXTS = {
   title: '提示',
@@ -168,7 +171,7 @@ export class BatchGoodsController implements Controller {
     this.state.selectAll = false;
     showSnackbar(BATCH_TEXTS.title, done, { background: SNACKBAR_GREEN });
     void this.refreshGoods();
-    void controllers.findOrNull(GoodsListController)?.refreshGoods();
+    setResultOf(this, BATCH_CHANGED);
     return true;
   }
 }

@@ -2,7 +2,7 @@ import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { BatchGoodsController } from './BatchGoodsController';
 
-export { BatchGoodsController, BatchGoodsState } from './BatchGoodsController';
+export { BATCH_CHANGED, BatchGoodsController, BatchGoodsState } from './BatchGoodsController';
 
 const BatchGoodsPage = lazyView(() => import('./BatchGoodsPage.vue'));
 

@@ -5,7 +5,9 @@ import { appNavigator } from '@/core/route/Navigator';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { KIND_IDS } from '../../../../sandbox/goods/seed';
 import { GOODS_KIND_FAILURES } from '../../../../sandbox/routes/goodsKinds';
+import { closePageOf } from '@/core/route/closePageOf';
 import { bindGoodsListPage } from '../list';
+import { openCategoryManage, type GoodsTab } from '../list/entries';
 import { createCategoryManagePage } from '.';
 import { CategoryManageController, type DialogHandle } from './CategoryManageController';
 
@@ -21,8 +23,10 @@ async function sent(path?: string): Promise<Sent[]> {
   return log.filter((r) => path === undefined || r.path === path).map((r) => ({ path: r.path, data: r.data as Record<string, unknown>, dataText: r.dataText }));
 }
 
-async function open(): Promise<void> {
-  appNavigator.push(createCategoryManagePage);
+/** Opens the page, from the goods tab when one is given. */
+async function open(tab?: GoodsTab): Promise<void> {
+  if (tab) openCategoryManage(tab);
+  else appNavigator.push(createCategoryManagePage);
   controller = controllers.find(CategoryManageController);
   await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0));
   expect(controller.state.loading).toBe(false);
@@ -68,7 +72,7 @@ describe('adding, renaming and deleting', () => {
   it('adds a trimmed name, then reloads this page and the goods tab, says so, closes and empties the input', async () => {
     const tab = bindGoodsListPage().controller;
     await vi.waitFor(() => expect(tab.state.kinds.length).toBe(5));
-    await open();
+    await open(tab);
     controller.addInput.value = '  夜宵  ';
     const handle = dialog();
     expect(await controller.addKind(handle)).toBe(true);
@@ -77,6 +81,8 @@ describe('adding, renaming and deleting', () => {
     expect(handle.namesWhenClosed.at(-1)).toBe('夜宵');
     expect(sandbox.overlay.toasts).toEqual(['新增成功']);
     expect(controller.addInput.value).toBe('');
+    // The goods tab reloads once the page it opened leaves.
+    await closePageOf(controller);
     await vi.waitFor(() => expect(tab.state.kinds.map((kind) => kind.kindName)).toContain('夜宵'));
   });
 

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue';
-import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import type { Controller } from '@/core/route/ControllerRegistry';
+import { setResultOf } from '@/core/route/closePageOf';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { GoodsListController } from '../list/GoodsListController';
 import { readKinds, type GoodsKind } from '../models';
 import { postKindList } from '../requests';
 import { postAddKind, postDeleteKind, postRenameKind } from './requests';
@@ -28,9 +28,13 @@ export class CategoryManageState {
   busy = false;
 }
 
+/** The result of the category pages when a category changed. */
+export const KINDS_CHANGED = 'kindsChanged';
+
 /**
  * The category management page: the store's categories with their goods counts, and adding,
- * renaming and deleting one. After each change this page and the goods tab's column reload.
+ * renaming and deleting one. After each change this page reloads, and the goods tab's column
+ * reloads when the page leaves (its result is `KINDS_CHANGED`).
  */
 export class CategoryManageController implements Controller {
   readonly state: CategoryManageState = reactive(new CategoryManageState()) as CategoryManageState;
@@ -40,6 +44,17 @@ export class CategoryManageController implements Controller {
 
   onInit(): void {
     void this.loadKinds();
+  }
+
+  /** A change here or on a sub-page (sort, pin): the goods tab reloads its column when this page leaves. */
+  kindsChanged(): void {
+    setResultOf(this, KINDS_CHANGED);
+  }
+
+  /** The pin page saved: this page's rows reload before it leaves. */
+  async kindsSavedElsewhere(): Promise<void> {
+    this.kindsChanged();
+    await this.loadKinds();
   }
 
   onClose(): void {
@@ -65,7 +80,7 @@ export class CategoryManageController implements Controller {
     const name = this.addInput.value.trim();
     return this.change(name, () => postAddKind(name), async () => {
       overlay.toast(CATEGORY_TEXTS.added);
-      reloadGoodsTabKinds();
+      this.kindsChanged();
       await dialog.close();
       this.addInput.value = '';
     });
@@ -78,7 +93,7 @@ export class CategoryManageController implements Controller {
       overlay.toast(CATEGORY_TEXTS.renamed);
       await dialog.close();
       this.renameInput.value = '';
-      reloadGoodsTabKinds();
+      this.kindsChanged();
     });
   }
 
@@ -86,7 +101,7 @@ export class CategoryManageController implements Controller {
   deleteKind(kindId: string, dialog: DialogHandle): Promise<boolean> {
     return this.change(null, () => postDeleteKind(kindId), async () => {
       overlay.toast(CATEGORY_TEXTS.deleted);
-      reloadGoodsTabKinds();
+      this.kindsChanged();
       await dialog.close();
     });
   }
@@ -119,7 +134,4 @@ export class CategoryManageController implements Controller {
   }
 }
 
-/** The goods tab's category column, without waiting. */
-export function reloadGoodsTabKinds(): void {
-  void controllers.findOrNull(GoodsListController)?.loadKinds();
-}
+

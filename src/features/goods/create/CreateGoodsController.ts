@@ -3,16 +3,17 @@ import { toUploadFile } from '@/core/media/uploadPreparation';
 import { pickOneImage } from '@/core/media/pickOneImage';
 import { writeRequestJson } from '@/core/net/json';
 import { ApiClient } from '@/core/net/ApiClient';
-import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { printError } from '@/core/util/log';
+import { formatInteger } from '@/core/util/numbers';
 import { newPeriodList, type TimePair } from '@/core/util/timePeriods';
 import { noWeekDays } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '@/core/route/closePageOf';
 import { isWeightText, readDecimal, readInteger } from '../form/formInputs';
-import { GoodsListController } from '../list/GoodsListController';
+import { sumStocks } from '../specs/GoodsSpecsController';
 import { readKinds, type GoodsKind } from '../models';
 import { postKindList } from '../requests';
 import { addGoodsDtoToJson, type AddGoodsDto, type GoodsSpecDraft } from './addGoodsDto';
@@ -21,6 +22,8 @@ export const ADD_GOODS_PATH = '/addGoodsByStore';
 export const PICK_PROMPT_KEY = '选择商品图片';
 export const SNACKBAR_TITLE = '提示';
 export const CREATED = '新增商品成功';
+/** The page's result once the goods is created. */
+export const GOODS_CREATED = 'goodsCreated';
 
 export const CREATE_TEXTS = {
   noName: '请输入商品名称',
@@ -197,11 +200,18 @@ export class CreateGoodsController implements Controller {
     await this.onCreated();
   }
 
+  /** The goods tab, which opened the page, reloads its goods from the result. */
   async onCreated(): Promise<void> {
     overlay.toast(CREATED);
-    const goodsList = controllers.findOrNull(GoodsListController);
-    if (goodsList) void goodsList.refreshGoods();
-    await closePageOf(this);
+    await closePageOf(this, GOODS_CREATED);
+  }
+
+  /** The option groups the specs page saved; the stock input shows the sum of their detail stocks. */
+  takeSpecs(specs: GoodsSpecDraft[]): void {
+    this.state.setSpecs(specs);
+    // With no option group the stock typed on the form stays.
+    const details = specs.flatMap((spec) => spec.goodsScaleDetailList);
+    if (specs.length > 0) this.goodsStockInput.value = formatInteger(sumStocks(details.map((d) => d.goodsScaleDetailStock)));
   }
 }
 

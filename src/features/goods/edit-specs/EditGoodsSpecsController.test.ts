@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { installOverlay, RecordingOverlay } from '@/core/views/overlay';
+import { pushOwning } from '@/test/pages';
 import { EditGoodsController } from '../edit/EditGoodsController';
 import { GoodsSpec } from '../models';
 import { EDIT_SPECS_TEXTS, EditGoodsSpecsController } from './EditGoodsSpecsController';
@@ -50,12 +51,16 @@ describe('the edit flow’s option groups page', () => {
 
   it('"保存" writes the stock sum and hands the list over; no option group keeps the typed stock', async () => {
     const c = page();
+    const handed = pushOwning<GoodsSpec[]>(c);
     expect(await c.save()).toBe(true);
+    edit.takeSpecs((await handed)!);
     expect(edit.stockInput.value).toBe('17');
     expect(edit.state.specs.map((s) => s.scaleName)).toEqual(['份量', '辣度']);
     const none = page([]);
     edit.stockInput.value = '42';
+    const noneHanded = pushOwning<GoodsSpec[]>(none);
     expect(await none.save()).toBe(true);
+    edit.takeSpecs((await noneHanded)!);
     expect(edit.stockInput.value).toBe('42');
     expect(edit.state.specs).toEqual([]);
   });

@@ -1,13 +1,11 @@
 import { reactive, ref, toRaw } from 'vue';
-import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { formatDecimal, formatInteger } from '@/core/util/numbers';
 import { overlay } from '@/core/views/overlay';
-import { EditGoodsController } from '../edit/EditGoodsController';
 import { closePageOf } from '@/core/route/closePageOf';
 import { readDetailStock, readMarkup } from '../form/formInputs';
 import { GoodsSpec, GoodsSpecDetail } from '../models';
-import { sumStocks } from '../specs/GoodsSpecsController';
 
 // The edit flow's option groups page: a deep copy of the goods' option groups, edited through
 // four value dialogs; "保存" checks names and details, hands the copy to the edit page and puts
@@ -187,13 +185,7 @@ export class EditGoodsSpecsController implements Controller {
       overlay.toast(EDIT_SPECS_TEXTS.noneOnSale);
       return false;
     }
-    const edit = controllers.findOrNull(EditGoodsController);
-    if (edit) {
-      edit.state.specs = specs;
-      // With no option group the stock typed on the form stays.
-      if (specs.length > 0) edit.stockInput.value = formatInteger(sumStocks(details.map((d) => d.scaleDetailStock)));
-    }
-    await closePageOf(this);
+    await closePageOf(this, specs);
     return true;
   }
 

@@ -9,7 +9,8 @@ import { FIRST_GOODS_ID, KIND_IDS } from '../../../../sandbox/goods/seed';
 import { gradientPng } from '../../../../sandbox/routes/objects';
 import { GoodsSearchController } from '../search/GoodsSearchController';
 import { GoodsKind, GoodsSpecDetail } from '../models';
-import { EDIT_TEXTS, EditGoodsController, IMAGE_LOCAL, IMAGE_STORED } from './EditGoodsController';
+import { applySaleTime, type SaleTimeValues } from '../sale-time';
+import { EDIT_TEXTS, EditGoodsController, IMAGE_LOCAL, IMAGE_STORED, type EditGoodsResult } from './EditGoodsController';
 import { createEditGoodsPage } from '.';
 
 function detailJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -101,9 +102,12 @@ async function logged(path: string): Promise<Logged[]> {
 
 let controller: EditGoodsController;
 
+/** What the edit page returned to its opener. */
+let edited: Promise<EditGoodsResult | undefined>;
+
 async function open(goodsId = FIRST_GOODS_ID): Promise<void> {
   const kind = GoodsKind.fromJson({ kindId: KIND_IDS.drinks, kindName: '饮品', kindPriority: 1, isTop: false, goodsCount: 1, topDay: '' });
-  appNavigator.push(() => createEditGoodsPage({ goodsId, kindList: [kind] }));
+  edited = appNavigator.push<EditGoodsResult>(() => createEditGoodsPage({ goodsId, kindList: [kind] }));
   controller = appNavigator.top?.props.controller as EditGoodsController;
   await vi.waitFor(() => expect(controller.state.load).not.toBe('loading'));
 }
@@ -145,6 +149,7 @@ describe('edit over the wire', () => {
     const row = { peek: () => FIRST_GOODS_ID, goodsName: '', goodsImage: '', goodsStock: 0, goodsPrice: 0 };
     search.state.results = [row as never];
     await controller.save();
+    search.goodsEdited((await edited)!);
     const [request] = await logged('/updateGoodsInfo');
     expect(request.parts?.[0]).toMatchObject({ kind: 'file', name: 'goodsImage' });
     expect(search.state.results[0]).toMatchObject({ goodsName: '新名字', goodsStock: 120, goodsPrice: 18 });
@@ -198,13 +203,14 @@ describe('edit over the wire', () => {
     const { createEditSaleTimePage } = await import('../sale-time');
     const state = controller.state;
     const before = state.timePairList;
-    appNavigator.push(() => createEditSaleTimePage({ ...state, goodsId: state.goodsId }));
+    const saved = appNavigator.push<SaleTimeValues>(() => createEditSaleTimePage({ ...state, goodsId: state.goodsId }));
     const page = appNavigator.top?.props.controller as import('../sale-time').EditSaleTimeController;
     page.setPeriod(0, new TimePair('09:00', '10:00'));
     page.setDayFlag(6, true);
     expect(state.timePairList[0].beginTime).toBe('11:00');
     expect(state.weekDayList[6]).toBe(0);
     await page.save();
+    applySaleTime(state, (await saved)!);
     expect(state.timePairList.map((p) => p.beginTime)).toEqual(['09:00', '17:00']);
     expect(state.showWeekDayList).toEqual(['周一', '周二', '周三', '周四', '周五', '周日']);
     expect(before[0].beginTime).toBe('11:00');

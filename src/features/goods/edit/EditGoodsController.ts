@@ -3,7 +3,7 @@ import { pickOneImage } from '@/core/media/pickOneImage';
 import { toUploadFile } from '@/core/media/uploadPreparation';
 import { writeRequestJson } from '@/core/net/json';
 import { ApiClient } from '@/core/net/ApiClient';
-import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { isJsonMap, readOptional, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
@@ -13,9 +13,8 @@ import { noWeekDays, parseWeekDayFlags, weekDayNames } from '@/core/util/weekDay
 import { wireDecimal } from '@/core/util/wireJson';
 import { closePageOf } from '@/core/route/closePageOf';
 import { readDecimal, readInteger } from '../form/formInputs';
-import { GoodsListController } from '../list/GoodsListController';
+import { sumStocks } from '../specs/GoodsSpecsController';
 import { GoodsInfo, type GoodsKind, type GoodsSpec } from '../models';
-import { GoodsSearchController } from '../search/GoodsSearchController';
 
 export const GOODS_DETAIL_PATH = '/getGoodsInfoById';
 export const UPDATE_GOODS_PATH = '/updateGoodsInfo';
@@ -82,6 +81,12 @@ export class EditGoodsState {
     this.kindList = args.kindList;
   }
 }
+
+/** What the edit page returns: the saved row's new values, a deletion, or a confirmed exit. */
+export type EditGoodsResult =
+  | { kind: 'saved'; goodsId: string; row: { goodsName: string; goodsPrice: number; goodsStock: number; goodsImage: string } }
+  | { kind: 'deleted'; goodsId: string }
+  | { kind: 'left' };
 
 export class EditGoodsController implements Controller {
   readonly state: EditGoodsState;
@@ -255,15 +260,9 @@ export class EditGoodsController implements Controller {
     const imageKey = (isJsonMap(data) ? readOptional(data, 'goodsImage', 'string') : null) ?? goods.goodsImage;
     goods.goodsImage = imageKey;
     state.image = { kind: IMAGE_STORED, location: imageKey };
-    await closePageOf(this);
+    const row = { goodsName: goods.goodsName, goodsPrice: goods.goodsPrice, goodsStock: goods.goodsStock, goodsImage: imageKey };
+    await closePageOf(this, { kind: 'saved', goodsId: state.goodsId, row } satisfies EditGoodsResult);
     showSnackbar(SUCCESS_TITLE, EDIT_TEXTS.saved, { background: SNACKBAR_GREEN });
-    void controllers.findOrNull(GoodsListController)?.refreshGoods();
-    controllers.findOrNull(GoodsSearchController)?.updateRow(state.goodsId, {
-      goodsName: goods.goodsName,
-      goodsPrice: goods.goodsPrice,
-      goodsStock: goods.goodsStock,
-      goodsImage: imageKey,
-    });
   }
 
   /** "确定" of the delete dialog, which stays open while the request is out and after a failure. */
@@ -282,10 +281,16 @@ export class EditGoodsController implements Controller {
 
   async onDeleted(closeDialog: () => Promise<void>): Promise<void> {
     await closeDialog();
-    await closePageOf(this);
+    await closePageOf(this, { kind: 'deleted', goodsId: this.state.goodsId } satisfies EditGoodsResult);
     showSnackbar(SUCCESS_TITLE, EDIT_TEXTS.deleted, { background: SNACKBAR_GREEN });
-    void controllers.findOrNull(GoodsListController)?.refreshGoods();
-    controllers.findOrNull(GoodsSearchController)?.removeRows(this.state.goodsId);
+  }
+
+  /** The option groups the specs page saved; the stock input shows the sum of their detail stocks. */
+  takeSpecs(specs: GoodsSpec[]): void {
+    this.state.specs = specs;
+    // With no option group the stock typed on the form stays.
+    const details = specs.flatMap((spec) => spec.scaleDetailList);
+    if (specs.length > 0) this.stockInput.value = formatInteger(sumStocks(details.map((d) => d.scaleDetailStock)));
   }
 
   /** The option groups for the sub-page, as the records themselves (it copies them). */

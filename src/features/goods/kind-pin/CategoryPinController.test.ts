@@ -30,7 +30,8 @@ async function openManage(): Promise<void> {
 }
 
 async function openPin(kind: GoodsKind): Promise<void> {
-  appNavigator.push(() => createCategoryPinPage(kind));
+  // As the category page opens it: a save reloads that page first.
+  appNavigator.push(() => createCategoryPinPage(kind, async () => controllers.findOrNull(CategoryManageController)?.kindsSavedElsewhere()));
   pin = controllers.find(CategoryPinController);
   await vi.waitFor(async () => expect(await sent('/getKindTopTimeByStore')).toHaveLength(1));
   await vi.waitFor(() => expect(pin.state.kind.peek('kindId')).not.toBeNull());

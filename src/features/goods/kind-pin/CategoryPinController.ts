@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { isJsonMap, readOptional } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
@@ -8,7 +8,6 @@ import { dayChecksOf, noWeekDays, parseWeekDayFlags, refreshWeekDayNames, setWee
 import { overlay } from '@/core/views/overlay';
 import { openTimePeriodSheet } from '@/core/views/periodSheets';
 import { closePageOf } from '@/core/route/closePageOf';
-import { CategoryManageController, reloadGoodsTabKinds } from '../category-manage/CategoryManageController';
 import { postPinTimes, postSavePin } from '../category-manage/requests';
 import { GoodsKind } from '../models';
 import { pinSaveBody } from './pinSave';
@@ -59,7 +58,11 @@ function readPinTimes(data: unknown[]): TimePair[] {
 export class CategoryPinController implements Controller {
   readonly state: CategoryPinState = reactive(new CategoryPinState()) as CategoryPinState;
 
-  constructor(private readonly kind: GoodsKind) {}
+  /** `onSaved`: the category page's own reload, which a save waits for before the page leaves. */
+  constructor(
+    private readonly kind: GoodsKind,
+    private readonly onSaved: () => Promise<void> = async () => undefined,
+  ) {}
 
   onInit(): void {
     this.state.setKind(this.kind);
@@ -155,9 +158,8 @@ export class CategoryPinController implements Controller {
     // Saved: "保存" stays idle while the lists reload and the page leaves.
     // The periods take what was sent only once it is saved: a failed removal keeps what was entered.
     state.timePairList.splice(0, state.timePairList.length, ...body.timePairList);
-    await controllers.findOrNull(CategoryManageController)?.loadKinds();
+    await this.onSaved();
     overlay.toast(PIN_TEXTS.saved);
-    reloadGoodsTabKinds();
     await closePageOf(this);
     return true;
   }

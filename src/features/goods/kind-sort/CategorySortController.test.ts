@@ -4,8 +4,10 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, SNACKBAR_GREEN } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
 import { KIND_IDS } from '../../../../sandbox/goods/seed';
-import { createCategoryManagePage, CategoryManageController } from '../category-manage';
+import { closePageOf } from '@/core/route/closePageOf';
+import { createCategoryManagePage, CategoryManageController, KINDS_CHANGED } from '../category-manage';
 import { bindGoodsListPage } from '../list';
+import { openCategoryManage, type GoodsTab } from '../list/entries';
 import { createCategorySortPage } from '.';
 import { CategorySortController } from './CategorySortController';
 
@@ -17,11 +19,15 @@ let sort: CategorySortController;
 const ids = (kinds: Array<{ kindId: string }>) => kinds.map((kind) => kind.kindId);
 const SEEDED = [KIND_IDS.rice, KIND_IDS.noodles, KIND_IDS.dumplings, KIND_IDS.drinks, KIND_IDS.empty];
 
-async function openSort(): Promise<void> {
-  appNavigator.push(createCategoryManagePage);
+/** As the pages open it: the category page from the goods tab when one is given, then the sort page. */
+async function openSort(tab?: GoodsTab): Promise<void> {
+  if (tab) openCategoryManage(tab);
+  else appNavigator.push(createCategoryManagePage);
   manage = controllers.find(CategoryManageController);
   await vi.waitFor(() => expect(manage.state.kinds).toHaveLength(5));
-  appNavigator.push(() => createCategorySortPage(manage.state.kinds));
+  void appNavigator.push(() => createCategorySortPage(manage.state.kinds)).then((result) => {
+    if (result === KINDS_CHANGED) manage.kindsChanged();
+  });
   sort = controllers.find(CategorySortController);
 }
 
@@ -45,7 +51,7 @@ describe('sorting the categories', () => {
   it('saves the shown order as priorities; then the category page takes it, the goods tab reloads and the page closes', async () => {
     const tab = bindGoodsListPage().controller;
     await vi.waitFor(() => expect(tab.state.kinds).toHaveLength(5));
-    await openSort();
+    await openSort(tab);
     const shared = manage.state.kinds;
     sort.moveKind(2, 0);
     sort.moveKind(4, 1);
@@ -58,6 +64,8 @@ describe('sorting the categories', () => {
     expect(ids(manage.state.kinds)).toEqual([KIND_IDS.dumplings, KIND_IDS.empty, KIND_IDS.rice, KIND_IDS.noodles, KIND_IDS.drinks]);
     expect(sortPageOpen()).toBe(false);
     expect(appNavigator.snackbarState.current).toMatchObject({ title: '提示', message: '保存成功', background: SNACKBAR_GREEN });
+    // The goods tab takes the order once the category page it opened leaves.
+    await closePageOf(manage);
     await vi.waitFor(() => expect(ids(tab.state.kinds)).toEqual(ids(manage.state.kinds)));
   });
 

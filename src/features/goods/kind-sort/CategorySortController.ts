@@ -3,7 +3,7 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { closePageOf } from '@/core/route/closePageOf';
-import { reloadGoodsTabKinds } from '../category-manage/CategoryManageController';
+import { KINDS_CHANGED } from '../category-manage';
 import type { GoodsKind } from '../models';
 import { postKindPriority } from '../category-manage/requests';
 import { moveItem, priorityBody } from './moves';
@@ -72,8 +72,7 @@ export class CategorySortController implements Controller {
     // Saved: the page is on its way out and "保存" stays idle.
     this.stopFollowing?.();
     this.shared.splice(0, this.shared.length, ...order);
-    reloadGoodsTabKinds();
-    await closePageOf(this);
+    await closePageOf(this, KINDS_CHANGED);
     showSnackbar(SORT_TEXTS.title, SORT_TEXTS.saved, { background: SNACKBAR_GREEN });
     return true;
   }

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
+import type { EditGoodsResult } from '../edit';
 import { GoodsListItem, goodsShowTypeLabel, GoodsStatusFilter, readKinds, type GoodsKind } from '../models';
 import { PagedGoodsState, releaseList } from '../pagedState';
 import { postGoodsByKind, postGoodsByStatus, postKindList } from '../requests';
@@ -40,8 +41,8 @@ export function setSelectionIndex(state: GoodsListState, index: number): number 
 
 /**
  * The goods tab: the goods by status and category one page at a time, the category column and
- * the single-goods actions. One for the home shell's life; other goods pages find it by its type
- * and ask it to reload (`refreshGoods`, `loadKinds`).
+ * the single-goods actions. One for the home shell's life; the goods pages it opens return what
+ * changed, and it reloads (`refreshGoods`, `loadKinds`).
  */
 export class GoodsListController implements Controller {
   readonly state: GoodsListState = reactive(new GoodsListState()) as GoodsListState;
@@ -89,6 +90,11 @@ export class GoodsListController implements Controller {
   async refreshGoods(): Promise<void> {
     startOver(this.state.list);
     await refreshList(this.state.list, () => this.fetchNext());
+  }
+
+  /** A row's edit page came back: whatever it did, the list loads again. */
+  goodsEdited(_result: EditGoodsResult): void {
+    void this.refreshGoods();
   }
 
   /** The pull-down: as `refreshGoods`, but the rows stay in view until the first page is in, and stay when it fails. */

@@ -1,12 +1,12 @@
 import { appNavigator } from '@/core/route/Navigator';
 import type { GoodsKind } from '../models';
-import { createCreateGoodsPage } from '../create';
-import { createEditGoodsPage } from '../edit';
-import { createBatchGoodsPage } from '../batch';
-import { createCategoryManagePage } from '../category-manage';
-import { createGoodsSearchPage } from '../search';
+import { createCreateGoodsPage, GOODS_CREATED } from '../create';
+import { createEditGoodsPage, type EditGoodsResult } from '../edit';
+import { BATCH_CHANGED, createBatchGoodsPage } from '../batch';
+import { createCategoryManagePage, KINDS_CHANGED } from '../category-manage';
+import { createGoodsSearchPage, GOODS_CHANGED } from '../search';
 
-// Where the goods tab's controls lead.
+// Where the goods tab's controls lead, and how the tab follows what happened there.
 
 export const ENTRY_TITLES = {
   categories: '分类管理',
@@ -15,23 +15,37 @@ export const ENTRY_TITLES = {
   edit: '编辑商品',
 } as const;
 
-export function openGoodsSearch(): void {
-  appNavigator.push(createGoodsSearchPage, { transition: 'slide' });
+/** What the goods tab does when a page it opened comes back. */
+export interface GoodsTab {
+  refreshGoods(): Promise<void>;
+  loadKinds(): Promise<void>;
 }
 
-export function openCategoryManage(): void {
-  appNavigator.push(createCategoryManagePage, { transition: 'slide' });
+export function openGoodsSearch(tab: GoodsTab): void {
+  void appNavigator.push(createGoodsSearchPage, { transition: 'slide' }).then((result) => {
+    if (result === GOODS_CHANGED) void tab.refreshGoods();
+  });
 }
 
-export function openBatchGoods(): void {
-  appNavigator.push(createBatchGoodsPage, { transition: 'slide' });
+export function openCategoryManage(tab: GoodsTab): void {
+  void appNavigator.push(createCategoryManagePage, { transition: 'slide' }).then((result) => {
+    if (result === KINDS_CHANGED) void tab.loadKinds();
+  });
 }
 
-export function openCreateGoods(): void {
-  appNavigator.push(createCreateGoodsPage, { transition: 'slide' });
+export function openBatchGoods(tab: GoodsTab): void {
+  void appNavigator.push(createBatchGoodsPage, { transition: 'slide' }).then((result) => {
+    if (result === BATCH_CHANGED) void tab.refreshGoods();
+  });
+}
+
+export function openCreateGoods(tab: GoodsTab): void {
+  void appNavigator.push(createCreateGoodsPage, { transition: 'slide' }).then((result) => {
+    if (result === GOODS_CREATED) void tab.refreshGoods();
+  });
 }
 
 /** "编辑" of a row: the edit page takes the goods id and the caller's own category list (not a copy). */
-export function openEditGoods(goodsId: string, kindList: GoodsKind[]): void {
-  appNavigator.push(() => createEditGoodsPage({ goodsId, kindList }), { transition: 'slide' });
+export function openEditGoods(goodsId: string, kindList: GoodsKind[]): Promise<EditGoodsResult | undefined> {
+  return appNavigator.push<EditGoodsResult>(() => createEditGoodsPage({ goodsId, kindList }), { transition: 'slide' });
 }

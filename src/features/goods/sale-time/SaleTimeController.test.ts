@@ -3,8 +3,9 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { TimePair } from '@/core/util/timePeriods';
 import { installOverlay, RecordingOverlay } from '@/core/views/overlay';
+import { pushOwning } from '@/test/pages';
 import { CreateGoodsController } from '../create/CreateGoodsController';
-import { SALE_TIME_TEXTS, SaleTimeController } from './SaleTimeController';
+import { SALE_TIME_TEXTS, SaleTimeController, applySaleTime, type SaleTimeValues } from './SaleTimeController';
 
 let overlay: RecordingOverlay;
 let create: CreateGoodsController;
@@ -33,7 +34,9 @@ describe('the create flow’s sale-time page', () => {
     c.addPeriod();
     c.setPeriod(1, new TimePair('11:00', '12:00'));
     expect([create.state.isAllTimeSale, create.state.weekDayList, create.state.timePairList[0].isComplete]).toEqual([true, [0, 0, 0, 0, 0, 0, 0], false]);
+    const handed = pushOwning<SaleTimeValues>(c);
     expect(await c.save()).toBe(true);
+    applySaleTime(create.state, (await handed)!);
     expect(create.state.isAllTimeSale).toBe(false);
     expect(create.state.weekDayList).toEqual([1, 0, 1, 0, 0, 0, 0]);
     expect(create.state.showWeekDayList).toEqual(['周一', '周三']);

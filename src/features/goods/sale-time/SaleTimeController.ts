@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue';
-import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import {
   canAddPeriod,
@@ -13,8 +13,6 @@ import {
 import { dayChecksOf, DAYS_PER_WEEK, noWeekDays, refreshWeekDayNames, setWeekDayFlag } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '@/core/route/closePageOf';
-import { CreateGoodsController } from '../create/CreateGoodsController';
-import { EditGoodsController } from '../edit/EditGoodsController';
 
 // The sale-time page of the create and the edit flow: all business hours, or chosen week days
 // with up to five periods. It works on copies of the form's lists and writes them back on "保存";
@@ -131,31 +129,27 @@ export abstract class SaleTimeBaseController implements Controller {
         return false;
       }
     }
-    const target = this.target();
-    if (target) {
-      target.isAllTimeSale = state.isAllTimeSale;
-      target.weekDayList = [...toRaw(state.weekDayList)];
-      target.showWeekDayList = [...toRaw(state.showWeekDayList)];
-      target.timePairList = toRaw(state.timePairList).map((pair) => toRaw(pair));
-    }
-    await closePageOf(this);
+    const saved: SaleTimeValues = {
+      isAllTimeSale: state.isAllTimeSale,
+      weekDayList: [...toRaw(state.weekDayList)],
+      showWeekDayList: [...toRaw(state.showWeekDayList)],
+      timePairList: toRaw(state.timePairList).map((pair) => toRaw(pair)),
+    };
+    await closePageOf(this, saved);
     return true;
   }
-
-  /** The form the page writes into. */
-  protected abstract target(): SaleTimeValues | null;
 }
 
-/** The create flow's page: writes into the create page's state. */
-export class SaleTimeController extends SaleTimeBaseController {
-  protected target(): SaleTimeValues | null {
-    return controllers.findOrNull(CreateGoodsController)?.state ?? null;
-  }
-}
+/** The create flow's page: its result goes into the create page's form. */
+export class SaleTimeController extends SaleTimeBaseController {}
 
-/** The edit flow's twin: writes into the edit page's state, after a question. */
-export class EditSaleTimeController extends SaleTimeBaseController {
-  protected target(): SaleTimeValues | null {
-    return controllers.findOrNull(EditGoodsController)?.state ?? null;
-  }
+/** The edit flow's twin: its result goes into the edit page's form, after a question. */
+export class EditSaleTimeController extends SaleTimeBaseController {}
+
+/** What a saved sale-time page returns, written into the opener's form. */
+export function applySaleTime(form: SaleTimeValues, saved: SaleTimeValues): void {
+  form.isAllTimeSale = saved.isAllTimeSale;
+  form.weekDayList = saved.weekDayList;
+  form.showWeekDayList = saved.showWeekDayList;
+  form.timePairList = saved.timePairList;
 }

@@ -2,7 +2,7 @@ import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { EditSaleTimeController, SaleTimeController, type SaleTimeArgs } from './SaleTimeController';
 
-export { EditSaleTimeController, SaleTimeController, type SaleTimeArgs } from './SaleTimeController';
+export { EditSaleTimeController, SaleTimeController, applySaleTime, type SaleTimeArgs, type SaleTimeValues } from './SaleTimeController';
 
 const SaleTimePage = lazyView(() => import('./SaleTimePage.vue'));
 

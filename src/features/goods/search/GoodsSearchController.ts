@@ -1,8 +1,10 @@
 import { reactive, ref } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
+import { setResultOf } from '@/core/route/closePageOf';
 import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { debugPrint, printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
+import type { EditGoodsResult } from '../edit';
 import { GoodsListItem, readKinds, type GoodsKind } from '../models';
 import { PagedGoodsState, releaseList } from '../pagedState';
 import { postKindList, postSearchGoods } from '../requests';
@@ -15,6 +17,8 @@ import {
 } from '../stockPrice';
 
 export const EMPTY_SEARCH_TEXT = '请输入搜索内容';
+/** The page's result when a goods was edited from it: the goods tab loads again. */
+export const GOODS_CHANGED = 'goodsChanged';
 
 /** The values an edit writes back into a result row. */
 export interface SavedGoodsRow {
@@ -160,6 +164,13 @@ export class GoodsSearchController implements Controller {
   }
 
   /** After an edit was saved: the first result of that goods shows the saved values. */
+  /** A row's edit page came back: the row follows, and the goods tab reloads when this page leaves. */
+  goodsEdited(result: EditGoodsResult): void {
+    if (result.kind === 'saved') this.updateRow(result.goodsId, result.row);
+    if (result.kind === 'deleted') this.removeRows(result.goodsId);
+    setResultOf(this, GOODS_CHANGED);
+  }
+
   updateRow(goodsId: string, saved: SavedGoodsRow): void {
     const row = this.state.results.find((item) => item.peek('goodsId') === goodsId);
     if (!row) return;

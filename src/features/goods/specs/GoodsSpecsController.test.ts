@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { installOverlay, RecordingOverlay } from '@/core/views/overlay';
+import { pushOwning } from '@/test/pages';
 import { GoodsSpecDetailDraft, GoodsSpecDraft } from '../create/addGoodsDto';
 import { CreateGoodsController } from '../create/CreateGoodsController';
 import { GoodsSpecsController, SPECS_TEXTS } from './GoodsSpecsController';
@@ -50,12 +51,17 @@ describe('the create flow’s option groups page', () => {
   it('"保存" hands over the copy and writes the stock sum; with no option group the typed stock stays', async () => {
     const page = new GoodsSpecsController(drafts());
     create.goodsStockInput.value = '100';
+    const handed = pushOwning<GoodsSpecDraft[]>(page);
     expect(await page.save()).toBe(true);
+    create.takeSpecs((await handed)!);
     expect(create.goodsStockInput.value).toBe('15');
     expect(create.state.specs).toHaveLength(2);
 
     create.goodsStockInput.value = '42';
-    expect(await new GoodsSpecsController([]).save()).toBe(true);
+    const empty = new GoodsSpecsController([]);
+    const none = pushOwning<GoodsSpecDraft[]>(empty);
+    expect(await empty.save()).toBe(true);
+    create.takeSpecs((await none)!);
     expect(create.goodsStockInput.value).toBe('42');
     expect(create.state.specs).toEqual([]);
   });

@@ -1,9 +1,8 @@
 import { reactive, ref } from 'vue';
-import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import type { Controller } from '@/core/route/ControllerRegistry';
 import { formatDecimal, formatInteger } from '@/core/util/numbers';
 import { overlay } from '@/core/views/overlay';
 import { copySpecDrafts, GoodsSpecDetailDraft, GoodsSpecDraft } from '../create/addGoodsDto';
-import { CreateGoodsController } from '../create/CreateGoodsController';
 import { closePageOf } from '@/core/route/closePageOf';
 import { readDetailStock, readMarkup } from '../form/formInputs';
 
@@ -154,20 +153,14 @@ export class GoodsSpecsController implements Controller {
     return detail ? formatInteger(detail.goodsScaleDetailStock) : '';
   }
 
-  /** "保存": the copy becomes the create page's list; the stock input shows the sum of the detail stocks. */
+  /** "保存": the copy is the page's result, which becomes the create page's list. */
   async save(): Promise<boolean> {
     const specs = this.state.specs;
     const empty = specs.find((spec) => spec.goodsScaleDetailList.length === 0);
     if (empty) return !!toast(SPECS_TEXTS.noDetails(empty.scaleName));
     const details = specs.flatMap((spec) => spec.goodsScaleDetailList);
     if (specs.length > 0 && !details.some((detail) => detail.goodsScaleDetailIsOnSale)) return !!toast(SPECS_TEXTS.noneOnSale);
-    const create = controllers.findOrNull(CreateGoodsController);
-    if (create) {
-      create.state.setSpecs(specs);
-      // With no option group the stock typed on the form stays.
-      if (specs.length > 0) create.goodsStockInput.value = formatInteger(sumStocks(details.map((d) => d.goodsScaleDetailStock)));
-    }
-    await closePageOf(this);
+    await closePageOf(this, specs);
     return true;
   }
 
