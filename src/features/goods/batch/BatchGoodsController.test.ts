@@ -4,7 +4,6 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, SNACKBAR_GREEN } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
 import { KIND_IDS, OFF_SALE_GOODS_ID, SEEDED_COUNTS } from '../../../../sandbox/goods/seed';
-import { closePageOf } from '@/core/route/closePageOf';
 import { bindGoodsListPage } from '../list';
 import { openBatchGoods, type GoodsTab } from '../list/entries';
 import { createBatchGoodsPage } from '.';
@@ -158,11 +157,9 @@ describe('the four actions', () => {
     await settled();
     expect(controller.state.selectedGoodsIds).toEqual([]);
     expect(controller.state.selectAll).toBe(false);
+    await vi.waitFor(async () => expect((await sent('/getGoodsListByStatus')).length).toBe(tabPagesBefore + 1));
     const pages = await sent('/getBatchGoodsListByKindId');
     expect(pages.at(-1)?.data).toEqual({ kindId: KIND_IDS.rice, page: 0, size: 10 });
-    // The goods tab reloads once the page it opened leaves.
-    await closePageOf(controller);
-    await vi.waitFor(async () => expect((await sent('/getGoodsListByStatus')).length).toBe(tabPagesBefore + 1));
   });
 
   it('修改分类 sends the ids and the target, and the target is cleared', async () => {

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { setResultOf } from '@/core/route/closePageOf';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
@@ -9,9 +8,6 @@ import { PagedGoodsState, releaseList } from '../pagedState';
 import { postKindList } from '../requests';
 import { postBatchGoods, postChangeKindByBatch, postDeleteByBatch, postOffSaleByBatch, postOnSaleByBatch } from './requests';
 import { afterRowsAppended, checkAll, checkRow, clearSelection } from './selection';
-
-/** The page's result once a batch went through: the goods tab loads again. */
-export const BATCH_CHANGED = 'batchChanged';
 
 export const BATCH_TEXTS = {
   title: '提示',
@@ -53,6 +49,9 @@ export class BatchGoodsState extends PagedGoodsState<BatchGoodsItem> {
  * checked goods. Each success reloads this page and the goods tab from their first page.
  */
 export class BatchGoodsController implements Controller {
+  /** `onBatchDone`: the goods tab's reload, handed in by the tab, after each batch that went through. */
+  constructor(private readonly onBatchDone: () => void = () => undefined) {}
+
   readonly state: BatchGoodsState = reactive(new BatchGoodsState()) as BatchGoodsState;
   private closed = false;
 
@@ -171,7 +170,7 @@ export class BatchGoodsController implements Controller {
     this.state.selectAll = false;
     showSnackbar(BATCH_TEXTS.title, done, { background: SNACKBAR_GREEN });
     void this.refreshGoods();
-    setResultOf(this, BATCH_CHANGED);
+    this.onBatchDone();
     return true;
   }
 }

@@ -2,12 +2,19 @@ import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { BatchGoodsController } from './BatchGoodsController';
 
-export { BATCH_CHANGED, BatchGoodsController, BatchGoodsState } from './BatchGoodsController';
+export { BatchGoodsController, BatchGoodsState } from './BatchGoodsController';
 
 const BatchGoodsPage = lazyView(() => import('./BatchGoodsPage.vue'));
 
-/** Every opening starts anew: the controller goes when the page leaves. */
+/**
+ * Every opening starts anew: the controller goes when the page leaves. The opener hands in what
+ * follows each batch that went through, while the page stays open.
+ */
 export const createBatchGoodsPage = definePage({
   view: BatchGoodsPage,
-  controller: { type: BatchGoodsController, make: () => new BatchGoodsController(), lifetime: 'page' },
+  controller: {
+    type: BatchGoodsController,
+    make: (onBatchDone?: () => void) => new BatchGoodsController(onBatchDone),
+    lifetime: 'page',
+  },
 });

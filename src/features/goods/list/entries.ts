@@ -2,7 +2,7 @@ import { appNavigator } from '@/core/route/Navigator';
 import type { GoodsKind } from '../models';
 import { createCreateGoodsPage, GOODS_CREATED } from '../create';
 import { createEditGoodsPage, type EditGoodsResult } from '../edit';
-import { BATCH_CHANGED, createBatchGoodsPage } from '../batch';
+import { createBatchGoodsPage } from '../batch';
 import { createCategoryManagePage, KINDS_CHANGED } from '../category-manage';
 import { createGoodsSearchPage, GOODS_CHANGED } from '../search';
 
@@ -33,10 +33,9 @@ export function openCategoryManage(tab: GoodsTab): void {
   });
 }
 
+/** The tab reloads after each batch that went through, while the batch page stays open. */
 export function openBatchGoods(tab: GoodsTab): void {
-  void appNavigator.push(createBatchGoodsPage, { transition: 'slide' }).then((result) => {
-    if (result === BATCH_CHANGED) void tab.refreshGoods();
-  });
+  appNavigator.push(() => createBatchGoodsPage(() => void tab.refreshGoods()), { transition: 'slide' });
 }
 
 export function openCreateGoods(tab: GoodsTab): void {

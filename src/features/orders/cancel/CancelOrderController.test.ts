@@ -6,7 +6,7 @@ import { useSandbox } from '@/test/sandbox';
 import { usePlatformTimeZone } from '@/test/orders';
 import { bindOrderListPage } from '../list';
 import { SEGMENT_LISTS, type OrderListController } from '../list/OrderListController';
-import { createCancelOrderPage } from '.';
+import { createCancelOrderPage, type OrderOutcome } from '.';
 import { CANCEL_REASONS, CancelOrderController, UNKNOWN_OUTCOME_TOAST } from './CancelOrderController';
 
 const sandbox = useSandbox();
@@ -16,7 +16,10 @@ let orders: OrderListController;
 let orderId: string;
 
 async function openPage(id = orderId): Promise<CancelOrderController> {
-  appNavigator.push(() => createCancelOrderPage({ orderId: id }));
+  // As an order card opens it: the orders tab takes the page's outcome.
+  void appNavigator.push<OrderOutcome>(() => createCancelOrderPage({ orderId: id })).then((outcome) => {
+    if (outcome) void orders.applyOutcome(outcome);
+  });
   return controllers.find(CancelOrderController);
 }
 

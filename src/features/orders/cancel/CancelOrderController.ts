@@ -1,11 +1,10 @@
 import { reactive, ref } from 'vue';
 import { ApiClient } from '@/core/net/ApiClient';
-import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import type { Controller } from '@/core/route/ControllerRegistry';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { OrderListController } from '../list/OrderListController';
 import { closePageOf } from '@/core/route/closePageOf';
-import { endedTheSession, reloadOrdersOfUnknownOutcome, wasRefused } from './unknownOutcome';
+import { endedTheSession, wasRefused, type OrderOutcome } from './unknownOutcome';
 
 export const CANCEL_ORDER_PATH = '/cancelOrder';
 
@@ -107,20 +106,16 @@ export class CancelOrderController implements Controller {
         return;
       }
       overlay.toast(UNKNOWN_OUTCOME_TOAST);
-      await closePageOf(this);
-      void reloadOrdersOfUnknownOutcome();
+      await closePageOf(this, 'unknown' satisfies OrderOutcome);
       return;
     }
     await this.onCancelled();
     overlay.toast(CANCELLED_TOAST);
   }
 
-  /** The orders tab reloads the segment it shows, and the page closes. */
+  /** The page closes; the orders tab reloads the segment it shows. */
   async onCancelled(): Promise<void> {
-    const orders = controllers.findOrNull(OrderListController);
     // Closed first: the reload's overlay belongs to the orders tab, not to the page that leaves.
-    const closing = closePageOf(this);
-    if (orders) void orders.refreshSegment(orders.state.segment);
-    await closing;
+    await closePageOf(this, 'cancelled' satisfies OrderOutcome);
   }
 }

@@ -1,8 +1,4 @@
 import { ApiError, SESSION_END_MESSAGE } from '@/core/net/envelope';
-import { controllers } from '@/core/route/ControllerRegistry';
-import { printError } from '@/core/util/log';
-import { SEGMENT_ALL_ORDERS, OrderListController } from '../list/OrderListController';
-import { OrderSearchController } from '../search/OrderSearchController';
 
 // A request that moves money or an order may have reached the server although no answer came
 // back (a time-out, a lost connection, an unreadable reply). Sending it again blind could refund
@@ -19,20 +15,8 @@ export function endedTheSession(error: unknown): boolean {
 }
 
 /**
- * Reloads wherever the order may be shown: the segment the orders tab shows, the all-orders
- * segment (where refunded and cancelled orders go) and an open search's results.
+ * What the cancel and refund pages return to the page whose card opened them. An unknown
+ * outcome reloads wherever the order may be shown: the segment the orders tab shows, the
+ * all-orders segment (where refunded and cancelled orders go) and an open search's results.
  */
-export async function reloadOrdersOfUnknownOutcome(): Promise<void> {
-  try {
-    const orders = controllers.findOrNull(OrderListController);
-    if (orders) {
-      const shown = orders.state.segment;
-      await orders.refreshSegment(shown);
-      if (shown !== SEGMENT_ALL_ORDERS) await orders.refreshSegment(SEGMENT_ALL_ORDERS);
-    }
-    const search = controllers.findOrNull(OrderSearchController);
-    if (search?.state.query) await search.refresh();
-  } catch (error) {
-    printError(error);
-  }
-}
+export type OrderOutcome = 'refunded' | 'cancelled' | 'unknown';

@@ -3,6 +3,7 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { fetchPage, loadMoreList, PagedList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
+import type { OrderOutcome } from '../cancel';
 import { dateTimeText, Order, OrderListFilter } from '../models';
 import { postAcceptOrder, postOrderListPage, type OrderListKey } from './requests';
 import { TabController } from './TabController';
@@ -141,6 +142,16 @@ export class OrderListController implements Controller {
     } finally {
       overlay.hideLoading();
     }
+  }
+
+  /**
+   * A cancel or refund page came back: a cancellation reloads the segment shown, a refund the
+   * all-orders segment, and an unknown outcome both. No error leaves.
+   */
+  async applyOutcome(outcome: OrderOutcome): Promise<void> {
+    const shown = this.state.segment;
+    if (outcome === 'cancelled' || outcome === 'unknown') await this.refreshSegment(shown);
+    if (outcome === 'refunded' || (outcome === 'unknown' && shown !== SEGMENT_ALL_ORDERS)) await this.refreshSegment(SEGMENT_ALL_ORDERS);
   }
 
   /** A segment button: select it, then reload it (a tap on the selected one reloads it too). */

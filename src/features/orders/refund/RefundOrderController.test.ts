@@ -8,6 +8,7 @@ import { usePlatformTimeZone } from '@/test/orders';
 import { bindOrderListPage } from '../list';
 import { SEGMENT_LISTS, type OrderListController } from '../list/OrderListController';
 import { amountText, type Order } from '../models';
+import type { OrderOutcome } from '../cancel';
 import { createRefundOrderPage } from '.';
 import { RefundOrderController, TEXTS } from './RefundOrderController';
 import { yuanTextToFen, yuanToFen } from '@/core/util/money';
@@ -17,7 +18,10 @@ usePlatformTimeZone();
 let orders: OrderListController;
 
 function openPage(orderId: string, goodsPrice: number): RefundOrderController {
-  appNavigator.push(() => createRefundOrderPage({ orderId, goodsPrice }));
+  // As an order card opens it: the orders tab takes the page's outcome.
+  void appNavigator.push<OrderOutcome>(() => createRefundOrderPage({ orderId, goodsPrice })).then((outcome) => {
+    if (outcome) void orders.applyOutcome(outcome);
+  });
   return controllers.find(RefundOrderController);
 }
 

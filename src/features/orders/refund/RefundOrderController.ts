@@ -1,12 +1,11 @@
 import { reactive, ref } from 'vue';
 import { ApiClient } from '@/core/net/ApiClient';
-import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '@/core/route/closePageOf';
-import { endedTheSession, reloadOrdersOfUnknownOutcome, wasRefused } from '../cancel/unknownOutcome';
-import { SEGMENT_ALL_ORDERS, OrderListController } from '../list/OrderListController';
+import { endedTheSession, wasRefused, type OrderOutcome } from '../cancel/unknownOutcome';
 import { amountText } from '../models';
 import { yuanTextToFen, yuanToFen } from '@/core/util/money';
 
@@ -114,16 +113,13 @@ export class RefundOrderController implements Controller {
       return;
     }
     showSnackbar(SNACKBAR_TITLE, TEXTS.unknown, { background: SNACKBAR_RED });
-    await closePageOf(this);
-    void reloadOrdersOfUnknownOutcome();
+    await closePageOf(this, 'unknown' satisfies OrderOutcome);
   }
 
-  /** The page closes and the orders tab reloads its all-orders segment, whatever it shows. */
+  /** The page closes; the orders tab reloads its all-orders segment, whatever it shows. */
   async onRefunded(): Promise<void> {
     showSnackbar(SNACKBAR_TITLE, TEXTS.done, { background: SNACKBAR_GREEN });
-    await closePageOf(this);
-    const orders = controllers.findOrNull(OrderListController);
-    if (orders) void orders.refreshSegment(SEGMENT_ALL_ORDERS);
+    await closePageOf(this, 'refunded' satisfies OrderOutcome);
   }
 
   /** A goods amount with more than two decimals still makes a full refund. */

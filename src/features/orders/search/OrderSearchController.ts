@@ -1,6 +1,8 @@
 import { reactive, ref } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
+import { setResultOf } from '@/core/route/closePageOf';
 import { overlay } from '@/core/views/overlay';
+import type { OrderOutcome } from '../cancel';
 import { Order } from '../models';
 import { fetchPageInto, loadMorePaging, OffsetPaging, refreshPaging, resetPaging, type PagingOutcome } from '../reviews/listPaging';
 import { postOrderSearch } from './requests';
@@ -25,6 +27,7 @@ export class OrderSearchState extends OffsetPaging {
 }
 
 export class OrderSearchController implements Controller {
+  private readonly outcomes: OrderOutcome[] = [];
   readonly state = reactive(new OrderSearchState());
   readonly searchInput = ref('');
   /** Whether the input holds the focus; the page follows it both ways. */
@@ -72,6 +75,16 @@ export class OrderSearchController implements Controller {
     this.overlayBy = mine;
     overlay.showLoading(LOADING_TEXT, LOADING_SHOWN_MS);
     return refreshPaging(this.state, () => this.generation, () => this.search(), () => this.hideOverlayOf(mine));
+  }
+
+  /**
+   * A refund page a card opened came back: with an unknown outcome the results load again. The
+   * orders tab below takes every outcome when this page leaves.
+   */
+  async applyOutcome(outcome: OrderOutcome): Promise<void> {
+    this.outcomes.push(outcome);
+    setResultOf(this, [...this.outcomes]);
+    if (outcome === 'unknown' && this.state.query) await this.refresh();
   }
 
   /** The pull-up: the next page of the shown results. */
