@@ -75,3 +75,9 @@ export class PrinterBinding {
 export function replyMap(data: unknown): JsonMap {
   return isJsonMap(data) ? data : {};
 }
+
+/** The store's two opening flags, as the server decided them. */
+export interface OpenState {
+  isOpen: boolean;
+  isOperateOpen: boolean;
+}

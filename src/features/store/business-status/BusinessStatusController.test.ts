@@ -6,6 +6,7 @@ import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { TimePair } from '@/core/util/timePeriods';
 import { MineController } from '../mine/MineController';
+import type { OpenState } from '../models';
 import { useSandbox } from '@/test/sandbox';
 import { createBusinessStatusPage } from '.';
 import { BusinessStatusController } from './BusinessStatusController';
@@ -26,9 +27,11 @@ beforeEach(async () => {
 });
 
 /** The page as the mine tab's status box opens it, once its start hook has loaded. */
-async function openPage(): Promise<BusinessStatusController> {
+async function openPage(mine?: MineController): Promise<BusinessStatusController> {
   appNavigator.push(() => ({ component: { render: () => null } }));
-  appNavigator.push(createBusinessStatusPage);
+  void appNavigator.push<OpenState>(createBusinessStatusPage).then((flags) => {
+    if (flags) mine?.applyOpenState(flags);
+  });
   expect(sandbox.overlay.loading).toBe('加载中...');
   await vi.waitFor(() => expect(sandbox.overlay.loading).toBeNull());
   return controllers.find(BusinessStatusController);
@@ -137,7 +140,7 @@ describe('the checks of an open store, in order', () => {
 describe('saving', () => {
   it('sends the fields in wire order and hands the server flags to the preferences and the mine tab', async () => {
     const mine = controllers.put(MineController, () => new MineController());
-    const page = await openPage();
+    const page = await openPage(mine);
     page.setWeekday(6, true);
     page.setPeriod(1, pair('17:00', '21:00'));
     page.applyManualClose();
@@ -149,7 +152,7 @@ describe('saving', () => {
         '"timePairList":[{"beginTime":"10:30","endTime":"13:30"},{"beginTime":"17:00","endTime":"21:00"}]}',
     );
     expect([storage.getBool(PrefKey.isOpen), storage.getBool(PrefKey.isOperateOpen)]).toEqual([false, false]);
-    expect(mine.state).toMatchObject({ isOpen: false, isOperateOpen: false });
+    await vi.waitFor(() => expect(mine.state).toMatchObject({ isOpen: false, isOperateOpen: false }));
     expect(sandbox.overlay.toasts).toEqual(['保存成功']);
     expect(controllers.findOrNull(BusinessStatusController)).toBeNull();
     expect(appNavigator.stack).toHaveLength(1);
@@ -181,7 +184,7 @@ describe('saving', () => {
     await storage.setBool(PrefKey.isOpen, true);
     await storage.setBool(PrefKey.isOperateOpen, true);
     const mine = controllers.put(MineController, () => new MineController());
-    const page = await openPage();
+    const page = await openPage(mine);
     page.applyManualClose();
     await sandbox.fault({ path: '/updateStoreStatus', envelope: { code: 500, msg: '系统繁忙' }, times: 1 });
     await page.save();

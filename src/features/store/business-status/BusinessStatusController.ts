@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { ApiClient } from '@/core/net/ApiClient';
-import { controllers, type Controller } from '@/core/route/ControllerRegistry';
+import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
@@ -19,8 +19,7 @@ import {
 import { dayChecksOf, noWeekDays, refreshWeekDayNames, setWeekDayFlag } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '@/core/route/closePageOf';
-import { MineController } from '../mine/MineController';
-import { StoreStatus, replyMap } from '../models';
+import { StoreStatus, replyMap, type OpenState } from '../models';
 
 export const LOAD_PATH = '/getStoreStatusByStore';
 export const SAVE_PATH = '/updateStoreStatus';
@@ -177,10 +176,8 @@ export class BusinessStatusController implements Controller {
     await storage.setBool(PrefKey.isOpen, isOpen);
     await storage.setBool(PrefKey.isOperateOpen, isOperateOpen);
     overlay.toast(TEXTS.saved);
-    const mine = controllers.put(MineController, () => new MineController()).state;
-    mine.isOpen = isOpen;
-    mine.isOperateOpen = isOperateOpen;
-    await closePageOf(this);
+    // The mine tab, which opened the page, shows the flags the server decided.
+    await closePageOf(this, { isOpen, isOperateOpen } satisfies OpenState);
   }
 }
 

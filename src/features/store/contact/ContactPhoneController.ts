@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue';
+import { setResultOf } from '@/core/route/closePageOf';
 import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { isJsonMap } from '@/core/util/JsonValueConverter';
@@ -7,7 +8,7 @@ import { overlay } from '@/core/views/overlay';
 import { unlessChanged } from '../shared/lateReply';
 import { optionalText } from '../shared/replies';
 import { saveThenReload } from '../shared/saveThenReload';
-import { registeredSettingsState } from '../shared/settingsState';
+import type { StoreSettingsEdit } from '../shared/settingsEdit';
 
 export const EMPTY_PHONE = '联系电话不能为空';
 
@@ -52,8 +53,7 @@ export class ContactPhoneController implements Controller {
       () => this.load(),
       () => (this.phoneInput.value = phone),
     );
-    const settings = registeredSettingsState();
-    if (settings) settings.contactPhone = this.phoneInput.value;
+    setResultOf(this, { contactPhone: this.phoneInput.value } satisfies StoreSettingsEdit);
     return true;
   }
 }

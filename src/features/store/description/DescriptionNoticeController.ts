@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue';
+import { setResultOf } from '@/core/route/closePageOf';
 import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
@@ -7,7 +8,7 @@ import { printError } from '@/core/util/log';
 import { unlessChanged } from '../shared/lateReply';
 import { optionalText } from '../shared/replies';
 import { saveThenReload } from '../shared/saveThenReload';
-import { registeredSettingsState } from '../shared/settingsState';
+import type { StoreSettingsEdit } from '../shared/settingsEdit';
 
 export const SNACKBAR_TITLE = '提示';
 export const NOTHING_TYPED = '请输入门店描述或公告';
@@ -67,11 +68,7 @@ export class DescriptionNoticeController implements Controller {
         this.noticeInput.value = storeNotice;
       },
     );
-    const settings = registeredSettingsState();
-    if (settings) {
-      settings.storeDescription = this.descriptionInput.value;
-      settings.storeNotice = this.noticeInput.value;
-    }
+    setResultOf(this, { storeDescription: this.descriptionInput.value, storeNotice: this.noticeInput.value } satisfies StoreSettingsEdit);
     return true;
   }
 }

@@ -8,7 +8,7 @@ import { PrefKey } from '@/core/storage/keys';
 import { printError } from '@/core/util/log';
 import { tryParseDecimal } from '@/core/util/numbers';
 import { wireDecimal } from '@/core/util/wireJson';
-import { amountText, replyMap } from '../models';
+import { amountText, replyMap, type OpenState } from '../models';
 
 export class MineState {
   storeName = '';
@@ -61,6 +61,12 @@ export class MineController implements Controller {
     this.state.storeName = storage.getString(PrefKey.storeName) ?? '';
     this.state.isOpen = storage.getBool(PrefKey.isOpen) ?? false;
     this.state.isOperateOpen = storage.getBool(PrefKey.isOperateOpen) ?? false;
+  }
+
+  /** The business status page came back with the flags the server decided. */
+  applyOpenState(flags: OpenState): void {
+    this.state.isOpen = flags.isOpen;
+    this.state.isOperateOpen = flags.isOperateOpen;
   }
 
   onClose(): void {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
+import { closePageOf } from '@/core/route/closePageOf';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
@@ -67,7 +68,7 @@ describe('the contact phone editor', () => {
   it('sends the trimmed number and shows the server’s value on the settings page', async () => {
     await sandbox.seedSession();
     const settings = await openSettings();
-    appNavigator.push(createContactPhonePage);
+    settings.openEditor(createContactPhonePage);
     const editor = controllers.find(ContactPhoneController);
     await loadedFrom('/getContactPhoneInfo');
     expect(editor.phoneInput.value).toBe('13800000000');
@@ -75,6 +76,8 @@ describe('the contact phone editor', () => {
     expect(await editor.submit()).toBe(true);
     const sent = (await sandbox.requests()).find((r) => r.path === '/updateContactPhoneInfo');
     expect(sent?.dataText).toBe('{"contactPhone":"027-88886666"}');
+    // The settings page shows it once the editor leaves.
+    await closePageOf(editor);
     expect(settings.state.contactPhone).toBe('027-88886666');
     expect(sandbox.overlay.toasts).toEqual(['修改成功']);
   });
@@ -91,8 +94,9 @@ describe('the contact phone editor', () => {
 });
 
 describe('the description and notice editor', () => {
-  async function openEditor(): Promise<DescriptionNoticeController> {
-    appNavigator.push(createDescriptionNoticePage);
+  async function openEditor(settings?: StoreSettingsController): Promise<DescriptionNoticeController> {
+    if (settings) settings.openEditor(createDescriptionNoticePage);
+    else appNavigator.push(createDescriptionNoticePage);
     const editor = controllers.find(DescriptionNoticeController);
     await loadedFrom('/getStoreDescriptionAndNotice');
     return editor;
@@ -112,24 +116,26 @@ describe('the description and notice editor', () => {
   it('saves a notice alone, and shows what was saved even when the reload after it fails', async () => {
     await sandbox.seedSession();
     const settings = await openSettings();
-    const editor = await openEditor();
+    const editor = await openEditor(settings);
     editor.descriptionInput.value = ' ';
     editor.noticeInput.value = ' 周日休息 ';
     await sandbox.fault({ path: '/getStoreDescriptionAndNotice', status: 502, times: 1 });
     expect(await editor.submit()).toBe(true);
     const sent = (await sandbox.requests()).find((r) => r.path === '/updateStoreDescriptionAndNotice');
     expect(sent?.dataText).toBe('{"storeDescription":"","storeNotice":"周日休息"}');
+    await closePageOf(editor);
     expect(settings.state).toMatchObject({ storeDescription: '', storeNotice: '周日休息' });
   });
 
   it('keeps the dialog for a refused save and what was typed', async () => {
     await sandbox.seedSession();
     const settings = await openSettings();
-    const editor = await openEditor();
+    const editor = await openEditor(settings);
     editor.noticeInput.value = 'x';
     await sandbox.fault({ path: '/updateStoreDescriptionAndNotice', envelope: { code: 400, msg: '内容违规' }, times: 1 });
     await expect(editor.submit()).rejects.toThrow('内容违规');
     expect(editor.noticeInput.value).toBe('x');
+    await closePageOf(editor);
     expect(settings.state.storeNotice).toBe('午市11:00开始出餐，欢迎提前下单。');
   });
 });

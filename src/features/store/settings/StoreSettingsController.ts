@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
+import { appNavigator, type PageFactory } from '@/core/route/Navigator';
 import { ApiClient } from '@/core/net/ApiClient';
 import { PrefKey } from '@/core/storage/keys';
 import { isJsonMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { confirmDeregister } from '@/features/account/deregister';
 import { optionalText } from '../shared/replies';
+import type { StoreSettingsEdit } from '../shared/settingsEdit';
 import { storedText } from '../shared/storedFlags';
 
 /** Shown for the name when neither the reply nor the preferences have one. */
@@ -29,6 +31,13 @@ export class StoreSettingsController implements Controller {
 
   async onInit(): Promise<void> {
     await this.loadStoreInfo();
+  }
+
+  /** Opens one of the page's editors; what it saved shows here once it leaves. */
+  openEditor(factory: PageFactory): void {
+    void appNavigator.push<StoreSettingsEdit>(factory).then((edit) => {
+      if (edit) Object.assign(this.state, edit);
+    });
   }
 
   /** The six values of "/getStoreInfo"; a failed request keeps the ones shown. */
