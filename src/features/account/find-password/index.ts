@@ -4,8 +4,8 @@ import { FindPasswordController } from './FindPasswordController';
 
 const FindPasswordPage = lazyView(() => import('./FindPasswordPage.vue'));
 
-export { FindPasswordController, FindPasswordState } from './FindPasswordController';
-export { ResetPasswordController, ResetPasswordState } from './ResetPasswordController';
+export { FindPasswordController } from './FindPasswordController';
+export { ResetPasswordController } from './ResetPasswordController';
 export { createResetPasswordPage } from './resetPasswordPage';
 
 /** The reset flow's first page, opened from the password login page. */

@@ -4,7 +4,7 @@ import { LoginController, LoginState } from './LoginController';
 
 const LoginPage = lazyView(() => import('./LoginPage.vue'));
 
-export { LoginController, LoginState, isLoginPhone } from './LoginController';
+export { LoginController } from './LoginController';
 
 /**
  * A new login page with a new controller: tick empty, phone empty, consent dialog to come. Every

@@ -4,7 +4,7 @@ import { ChangePasswordController, ChangePasswordState } from './ChangePasswordC
 
 const ChangePasswordPage = lazyView(() => import('./ChangePasswordPage.vue'));
 
-export { ChangePasswordController, ChangePasswordState, isFormValid } from './ChangePasswordController';
+export { ChangePasswordController, isFormValid } from './ChangePasswordController';
 
 export const createChangePasswordPage = definePage({
   view: ChangePasswordPage,

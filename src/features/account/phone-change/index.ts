@@ -5,8 +5,8 @@ import { VerifyOldPhoneController, VerifyOldPhoneState } from './VerifyOldPhoneC
 const VerifyOldPhonePage = lazyView(() => import('./VerifyOldPhonePage.vue'));
 
 export { createNewPhonePage } from './newPhonePage';
-export { NewPhoneController, NewPhoneState } from './NewPhoneController';
-export { VerifyOldPhoneController, VerifyOldPhoneState } from './VerifyOldPhoneController';
+export { NewPhoneController } from './NewPhoneController';
+export { VerifyOldPhoneController } from './VerifyOldPhoneController';
 
 /** The first step of the number change, opened from the mine tab. */
 export const createVerifyOldPhonePage = definePage({

@@ -4,8 +4,8 @@ import { SettingsController } from './SettingsController';
 
 const SettingsPage = lazyView(() => import('./SettingsPage.vue'));
 
-export { SettingsController, SettingsState } from './SettingsController';
-export { LOGOUT_CONFIRM_MESSAGE, confirmLogout, logout } from './logout';
+export { SettingsController } from './SettingsController';
+export { confirmLogout, logout } from './logout';
 
 /** "设置", pushed from the mine tab and from the onboarding form. */
 export const createSettingsPage = definePage({

@@ -2,8 +2,6 @@ import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { BatchGoodsController } from './BatchGoodsController';
 
-export { BatchGoodsController, BatchGoodsState } from './BatchGoodsController';
-
 const BatchGoodsPage = lazyView(() => import('./BatchGoodsPage.vue'));
 
 /**

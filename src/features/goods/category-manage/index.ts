@@ -2,7 +2,7 @@ import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { CategoryManageController } from './CategoryManageController';
 
-export { CategoryManageController, CategoryManageState, KINDS_CHANGED } from './CategoryManageController';
+export { CategoryManageController, KINDS_CHANGED } from './CategoryManageController';
 
 const CategoryManagePage = lazyView(() => import('./CategoryManagePage.vue'));
 

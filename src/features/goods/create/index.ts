@@ -2,7 +2,7 @@ import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { CreateGoodsController } from './CreateGoodsController';
 
-export { CreateGoodsController, CreateGoodsState, GOODS_CREATED } from './CreateGoodsController';
+export { GOODS_CREATED } from './CreateGoodsController';
 
 const CreateGoodsPage = lazyView(() => import('./CreateGoodsPage.vue'));
 

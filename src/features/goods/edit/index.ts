@@ -2,7 +2,7 @@ import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { EditGoodsController, type EditGoodsArgs } from './EditGoodsController';
 
-export { EditGoodsController, EditGoodsState, type EditGoodsArgs, type EditGoodsResult } from './EditGoodsController';
+export { type EditGoodsResult } from './EditGoodsController';
 
 const EditGoodsPage = lazyView(() => import('./EditGoodsPage.vue'));
 

@@ -3,8 +3,6 @@ import { lazyView } from '@/core/route/lazyView';
 import type { GoodsKind } from '../models';
 import { CategoryPinController } from './CategoryPinController';
 
-export { CategoryPinController, CategoryPinState } from './CategoryPinController';
-
 const CategoryPinPage = lazyView(() => import('./CategoryPinPage.vue'));
 
 /**

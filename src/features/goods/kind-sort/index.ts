@@ -3,8 +3,6 @@ import { lazyView } from '@/core/route/lazyView';
 import type { GoodsKind } from '../models';
 import { CategorySortController } from './CategorySortController';
 
-export { CategorySortController, CategorySortState } from './CategorySortController';
-
 const CategorySortPage = lazyView(() => import('./CategorySortPage.vue'));
 
 /** Takes the category page's own list; the page reorders a copy and writes a saved order back into it. */

@@ -2,7 +2,7 @@ import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
 import { GoodsSearchController } from './GoodsSearchController';
 
-export { GOODS_CHANGED, GoodsSearchController, GoodsSearchState } from './GoodsSearchController';
+export { GOODS_CHANGED } from './GoodsSearchController';
 
 const GoodsSearchPage = lazyView(() => import('./GoodsSearchPage.vue'));
 

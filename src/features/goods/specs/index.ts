@@ -4,8 +4,6 @@ import { lazyView } from '@/core/route/lazyView';
 import type { GoodsSpecDraft } from '../create/addGoodsDto';
 import { GoodsSpecsController } from './GoodsSpecsController';
 
-export { GoodsSpecsController, GoodsSpecsState } from './GoodsSpecsController';
-
 const GoodsSpecsPage = lazyView(() => import('./GoodsSpecsPage.vue'));
 const SpecDetailDialog = lazyView(() => import('./SpecDetailDialog.vue'));
 

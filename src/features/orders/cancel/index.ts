@@ -4,7 +4,6 @@ import { CancelOrderController, type CancelOrderArgs } from './CancelOrderContro
 
 const CancelOrderPage = lazyView(() => import('./CancelOrderPage.vue'));
 
-export type { CancelOrderArgs } from './CancelOrderController';
 export type { OrderOutcome } from './unknownOutcome';
 
 /** Each opening gets its own controller for the order it was given; it goes when the page leaves. */

@@ -1,7 +1,5 @@
 import { defineTab } from '@/core/route/definePage';
 import { OrderListController } from './OrderListController';
 
-export { OrderListController, OrderListState, setSelectionIndex } from './OrderListController';
-
 /** The orders tab: its first build registers the one controller, which loads the first segment; the lists persist. */
 export const bindOrderListPage = defineTab(OrderListController, () => new OrderListController());

@@ -4,8 +4,6 @@ import { RefundOrderController, type RefundOrderArgs } from './RefundOrderContro
 
 const RefundOrderPage = lazyView(() => import('./RefundOrderPage.vue'));
 
-export type { RefundOrderArgs } from './RefundOrderController';
-
 /** Each opening starts afresh with the order it was given; its controller goes when the page leaves. */
 export const createRefundOrderPage = definePage({
   view: RefundOrderPage,

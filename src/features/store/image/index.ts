@@ -4,8 +4,6 @@ import { StoreImageController } from './StoreImageController';
 
 const StoreImagePage = lazyView(() => import('./StoreImagePage.vue'));
 
-export { StoreImageController } from './StoreImageController';
-
 /** "修改门店头像": a change that goes through a review. */
 export const createStoreImagePage = definePage({
   view: StoreImagePage,

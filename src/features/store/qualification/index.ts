@@ -4,8 +4,6 @@ import { QualificationController, QualificationState } from './QualificationCont
 
 const QualificationPage = lazyView(() => import('./QualificationPage.vue'));
 
-export { QualificationController, QualificationState } from './QualificationController';
-
 /** "修改营业资质", opened from the audit status page. */
 export const createQualificationPage = definePage({
   view: QualificationPage,

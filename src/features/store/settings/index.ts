@@ -4,8 +4,6 @@ import { StoreSettingsController, StoreSettingsState } from './StoreSettingsCont
 
 const StoreSettingsPage = lazyView(() => import('./StoreSettingsPage.vue'));
 
-export { StoreSettingsController, StoreSettingsState } from './StoreSettingsController';
-
 /**
  * "门店设置". The controller the resume refresh registered is used and stays after the page; either
  * way the page loads its values each time it opens, so it never shows those of an earlier visit.
