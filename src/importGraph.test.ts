@@ -5,10 +5,12 @@ import { describe, expect, it } from 'vitest';
 
 // The core stands apart from the pages: src/core imports neither src/features nor src/app, and
 // features reach src/app only through its page factories (src/app/pages.ts). A feature reaches
-// another feature only through an index.ts, and no module imports itself round a circle at run
-// time (type imports and on-demand `import()` do not count: neither runs at load).
+// another feature only through an index.ts, and no module of src imports itself round a circle at
+// load time (type imports and on-demand `import()` do not count: neither runs at load). The
+// sandbox's modules import one another without a circle.
 
 const SRC = path.resolve(__dirname);
+const SANDBOX = path.resolve(__dirname, '../sandbox');
 const SOURCE_FILE = /\.(ts|vue)$/;
 // Static and dynamic imports and re-exports: `from '…'`, `import '…'`, `import('…')`.
 const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"]([^'"]+)['"]/g;
@@ -48,6 +50,44 @@ function violation(from: string, target: string): string | null {
     return `${from} imports ${target} (features may import only app/pages)`;
   }
   return null;
+}
+
+/** The sandbox file each relative import of `file` names (type-only imports too). */
+function relativeImports(file: string, text: string, exists: (candidate: string) => boolean): string[] {
+  const found: string[] = [];
+  for (const [, specifier] of text.matchAll(SPECIFIER)) {
+    if (!specifier.startsWith('.')) continue;
+    const base = path.resolve(path.dirname(file), specifier);
+    const target = [base, `${base}.ts`, path.join(base, 'index.ts')].find(exists);
+    if (target !== undefined) found.push(target);
+  }
+  return found;
+}
+
+/** Each circle of the graph once, as the files along it starting from its first file. */
+function circles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const found: string[][] = [];
+  const done = new Set<string>();
+  const onPath: string[] = [];
+  const visit = (node: string) => {
+    const at = onPath.indexOf(node);
+    if (at >= 0) {
+      found.push(onPath.slice(at));
+      return;
+    }
+    if (done.has(node)) return;
+    onPath.push(node);
+    for (const next of graph.get(node) ?? []) visit(next);
+    onPath.pop();
+    done.add(node);
+  };
+  for (const node of [...graph.keys()].sort()) visit(node);
+  return found;
+}
+
+function graphOf(files: Record<string, string>): Map<string, string[]> {
+  const exists = (candidate: string) => candidate in files;
+  return new Map(Object.entries(files).map(([file, text]) => [file, relativeImports(file, text, exists)]));
 }
 
 const FEATURE = /^features\/([^/]+)\//;
@@ -116,7 +156,7 @@ function loadTimeGraph(files: Record<string, string>): Graph {
 }
 
 /** Every circle of the graph, as the files of one strongly connected part (Tarjan). */
-function circles(graph: Graph): string[][] {
+function loadTimeCircles(graph: Graph): string[][] {
   let next = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();
@@ -158,7 +198,7 @@ function sourceTexts(): Record<string, string> {
 
 describe('the import graph', () => {
   it('has no circle at load time', () => {
-    expect(circles(loadTimeGraph(sourceTexts()))).toEqual([]);
+    expect(loadTimeCircles(loadTimeGraph(sourceTexts()))).toEqual([]);
   });
 
   it('lets a feature reach another feature only through an index.ts', () => {
@@ -182,7 +222,7 @@ describe('the import graph', () => {
       'features/d/D.vue': "<template><p/></template>\n<script setup lang=\"ts\">\nimport { type X, type Y } from '@/features/c';\n</script>",
       'features/d/index.ts': "import D from './D.vue';\nexport { type Z } from '@/features/c';\nexport { D };",
     });
-    expect(circles(graph)).toEqual([['features/a/A.ts', 'features/a/index.ts', 'features/b/index.ts']]);
+    expect(loadTimeCircles(graph)).toEqual([['features/a/A.ts', 'features/a/index.ts', 'features/b/index.ts']]);
   });
 
   it.each<[string, string, boolean]>([
@@ -225,5 +265,23 @@ describe('the import graph', () => {
     const targets = importTargets(path.join(SRC, from), line);
     expect(targets).toHaveLength(1);
     expect(violation(from, targets[0]) === null).toBe(allowed);
+  });
+
+  it('has no circle among the sandbox\'s modules', () => {
+    const files = Object.fromEntries(
+      sourceFiles(SANDBOX)
+        .filter((file) => file.endsWith('.ts'))
+        .map((file) => [file, readFileSync(file, 'utf8')]),
+    );
+    const found = circles(graphOf(files)).map((circle) => circle.map((file) => path.relative(SANDBOX, file)).join(' -> '));
+    expect(found).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string[][]]>([
+    ['a type-only import closes a circle', { '/s/a.ts': "import type { B } from './b';", '/s/b.ts': "import { a } from './a';" }, [['/s/a.ts', '/s/b.ts']]],
+    ['a folder import closes a circle', { '/s/a.ts': "import { b } from './b';", '/s/b/index.ts': "export { a } from '../a';" }, [['/s/a.ts', '/s/b/index.ts']]],
+    ['a chain is no circle', { '/s/a.ts': "import { b } from './b';", '/s/b.ts': "import { c } from 'node:fs';" }, []],
+  ])('%s', (_name, files, expected) => {
+    expect(circles(graphOf(files))).toEqual(expected);
   });
 });
