@@ -31,17 +31,17 @@ describe('applyPage', () => {
     const list = new PagedList<Row>();
     expect(applyPage(list, rows('a', 2, 'c'), readRow)).toBe('appended');
     expect(list.items.map((r) => r.id)).toEqual(['a', 'c']);
-    expect(list.page).toBe(10);
+    expect(list.offset).toBe(10);
     expect(applyPage(list, [{ id: 'd' }, 'not a map', null], readRow)).toBe('appended');
     expect(list.items.map((r) => r.id)).toEqual(['a', 'c', 'd']);
-    expect(list.page).toBe(20);
+    expect(list.offset).toBe(20);
   });
 
   it('ends the list on an empty page and keeps the offset', () => {
     const list = new PagedList<Row>();
     applyPage(list, rows('a'), readRow);
     expect(applyPage(list, [], readRow)).toBe('empty');
-    expect(list).toMatchObject({ page: 10, hasMore: false });
+    expect(list).toMatchObject({ offset: 10, hasMore: false });
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe('applyPage', () => {
   ])('refuses data that is %s, touching nothing', (_what, data) => {
     const list = new PagedList<Row>();
     expect(() => applyPage(list, data, readRow)).toThrow();
-    expect(list).toMatchObject({ items: [], page: 0, hasMore: true });
+    expect(list).toMatchObject({ items: [], offset: 0, hasMore: true });
   });
 });
 
@@ -63,9 +63,9 @@ describe('refresh and load-more', () => {
     expect(list).toMatchObject({ refreshing: false, refreshFailed: true, items: [] });
 
     await refreshList(list, () => fetchPage(list, async () => rows('a'), readRow));
-    expect(list).toMatchObject({ refreshFailed: false, finished: false, page: 10 });
+    expect(list).toMatchObject({ refreshFailed: false, finished: false, offset: 10 });
     await loadMoreList(list, () => Promise.reject(new Error('down')));
-    expect(list).toMatchObject({ error: true, loading: false, finished: false, page: 10 });
+    expect(list).toMatchObject({ error: true, loading: false, finished: false, offset: 10 });
     await loadMoreList(list, () => fetchPage(list, async () => [], readRow));
     expect(list).toMatchObject({ error: false, finished: true, hasMore: false });
   });
@@ -104,7 +104,7 @@ describe('refresh and load-more', () => {
     newer.resolve(rows('x'));
     await refreshing;
     expect(list.items.map((r) => r.id)).toEqual(['x']);
-    expect(list).toMatchObject({ page: 10, error: false, loading: false });
+    expect(list).toMatchObject({ offset: 10, error: false, loading: false });
 
     const failing = deferred();
     const failed = loadMoreList(list, () => fetchPage(list, () => failing.promise, readRow));
@@ -129,14 +129,14 @@ describe('a pull-down and the rows in view', () => {
   const ids = (list: PagedList<Row>) => list.items.map((r) => r.id);
 
   it.each([
-    ['a page', rows('x', 'y'), ['x', 'y'], { page: 10, hasMore: true, finished: false }],
-    ['an empty page', [], [], { page: 0, hasMore: false, finished: true }],
+    ['a page', rows('x', 'y'), ['x', 'y'], { offset: 10, hasMore: true, finished: false }],
+    ['an empty page', [], [], { offset: 0, hasMore: false, finished: true }],
   ])('keeps them until its first page is in, then shows only %s', async (_what, reply, shown, paging) => {
     const list = endedList();
     const request = deferred();
     const refreshing = refreshList(list, () => fetchPage(list, () => request.promise, readRow));
     expect(ids(list)).toEqual(['a', 'b', 'c']);
-    expect(list.page).toBe(0);
+    expect(list.offset).toBe(0);
     request.resolve(reply);
     await refreshing;
     expect(ids(list)).toEqual(shown);
@@ -150,7 +150,7 @@ describe('a pull-down and the rows in view', () => {
     const list = endedList();
     expect(await refreshList(list, () => fetchPage(list, request, readRow))).toBe(false);
     expect(ids(list)).toEqual(['a', 'b', 'c']);
-    expect(list).toMatchObject({ page: 20, hasMore: false, finished: true, refreshFailed: true, kept: null });
+    expect(list).toMatchObject({ offset: 20, hasMore: false, finished: true, refreshFailed: true, kept: null });
   });
 
   it('that overtakes another and fails gives back the paging of the rows, not of the half-started one', async () => {
@@ -164,7 +164,7 @@ describe('a pull-down and the rows in view', () => {
     second.reject(new Error('down'));
     await newer;
     expect(ids(list)).toEqual(['a', 'b', 'c']);
-    expect(list).toMatchObject({ page: 20, hasMore: false, finished: true });
+    expect(list).toMatchObject({ offset: 20, hasMore: false, finished: true });
   });
 
   it('is no keeper for a list whose query changed: starting over empties it, also mid-way', async () => {
@@ -176,7 +176,7 @@ describe('a pull-down and the rows in view', () => {
     const again = refreshList(list, () => Promise.reject(new Error('down')));
     await again;
     expect(list.items).toEqual([]);
-    expect(list.page).toBe(0);
+    expect(list.offset).toBe(0);
     request.resolve(rows('old'));
     await refreshing;
     expect(list.items).toEqual([]);
