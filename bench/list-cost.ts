@@ -200,9 +200,12 @@ async function measure(browser: Browser, url: string, list: BenchList): Promise<
   const ratio = median(late.map((value, index) => value / shortLate[index]));
   const trend = median(late) / median(totals.slice(0, ENDS));
   // Nine appends in ten must make the goal: the slowest alone is most often a pause of the
-  // machine (a shared one above all), so it is shown but does not decide.
+  // machine (a shared one above all), so it is shown but does not decide. The append is timed
+  // from the reply: before it, the request goes through the bench's own stand-in for the server.
+  const p90Of = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length * 0.9)];
   const sorted = [...totals].sort((x, y) => x - y);
-  const p90 = sorted[Math.floor(sorted.length * 0.9)];
+  const p90 = p90Of(totals);
+  const appendP90 = p90Of(fromReply);
   console.log(`\nPull-up on the ${list.name}, ${PAGE_SIZE} rows a page, ${CPU_THROTTLE}x CPU throttle`);
   console.log(`DOM nodes per row ${nodesPerRow}; whole page at ${PAGES * PAGE_SIZE} rows ${totalNodes}`);
   console.log(
@@ -210,11 +213,11 @@ async function measure(browser: Browser, url: string, list: BenchList): Promise<
       `of pages ${PAGES - ENDS + 1}-${PAGES} ${ms(median(late))} (trend ${trend.toFixed(2)})`,
   );
   console.log(`reply to frame: median of pages 2-${ENDS + 1} ${ms(median(fromReply.slice(0, ENDS)))}, of pages ${PAGES - ENDS + 1}-${PAGES} ${ms(median(fromReply.slice(-ENDS)))}`);
-  console.log(`all ${totals.length} appends: median ${ms(median(totals))}, 90th percentile ${ms(p90)}, slowest ${ms(sorted[sorted.length - 1])}`);
+  console.log(`all ${totals.length} pull-ups, trigger to frame: median ${ms(median(totals))}, 90th percentile ${ms(p90)}, slowest ${ms(sorted[sorted.length - 1])}`);
   console.log(
     `pages ${PAGES - ENDS + 1}-${PAGES} against a list of 2-${SHORT_PAGES} pages at the same moments (median ${ms(median(shortLate))}), pull-up by pull-up: ` +
       `${ratio.toFixed(2)}x (flat to row ${PAGES * PAGE_SIZE}, goal at most ${RATIO_GOAL}x: ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}); ` +
-      `one append, 90th percentile ${ms(p90)} (goal under ${APPEND_GOAL_MS} ms: ${p90 < APPEND_GOAL_MS ? 'met' : 'NOT met'})`,
+      `one append (reply to frame), 90th percentile ${ms(appendP90)} (goal under ${APPEND_GOAL_MS} ms: ${appendP90 < APPEND_GOAL_MS ? 'met' : 'NOT met'})`,
   );
 }
 
