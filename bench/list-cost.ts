@@ -3,10 +3,10 @@
 // from the trigger (the scroll to the end) to the frame that shows its rows, and from the reply's
 // arrival to that frame (parse, render, style, layout, paint).
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { completedOrderJson } from '../sandbox/finance/store';
-import { goodsRowJson } from '../sandbox/goods/store';
+import { completedOrderJson } from '../sandbox/finance/records';
+import { goodsRowJson } from '../sandbox/goods/records';
 import { seedGoods } from '../sandbox/goods/seed';
-import { ORDER_STATUS, orderJson, type OrderRecord } from '../sandbox/orders/store';
+import { ORDER_STATUS, orderJson, type OrderRecord } from '../sandbox/orders/records';
 import { seedOrders } from '../sandbox/orders/seed';
 import { DEMO_STORE_ID } from '../sandbox/seed';
 import { CPU_THROTTLE, buildApp, launch, median, removeTempDirs, serve, throttledPhone } from './lib';
