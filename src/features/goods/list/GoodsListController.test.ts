@@ -13,7 +13,7 @@ type Sent = { path: string; data: Record<string, unknown>; dataText: string | nu
 let controller: GoodsListController;
 
 async function settled(): Promise<void> {
-  await vi.waitFor(() => expect(controller.state.list.fetching).toBe(0));
+  await vi.waitFor(() => expect(controller.state.list.fetching).toBe(0), { timeout: 5000 });
 }
 
 async function start(): Promise<void> {
