@@ -265,7 +265,9 @@ describe('when no answer can be read', () => {
     ['a resent copy is refused for its used sign', { replyDelayMs: 0, envelope: { code: 400001, msg: 'sign的uuid已使用过: 1' } }],
   ])('when %s, the order is not refunded again until the orders are read after the hold', async (_what, fault) => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: Date.now() });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const order = await completedOrder();
     await sandbox.fault({ path: '/refundOrder', times: 1, ...fault });
     const page = openPage(order.orderId, order.goodsPrice);
