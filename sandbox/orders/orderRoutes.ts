@@ -149,7 +149,7 @@ export function registerOrderRoutes(ctx: SandboxContext): void {
     if (order.status !== S.PENDING) throw new ApiFailure(ORDER_FAILURE_CODE, FAILURES.notPending);
     order.status = S.RIDER_PENDING;
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/cancelOrder', (call) => {
     const data = expectDataKeys(call, ['orderId', 'cancelReason']);
@@ -160,7 +160,7 @@ export function registerOrderRoutes(ctx: SandboxContext): void {
     order.status = S.CANCELLED;
     order.cancelReason = reason;
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/refundOrder', (call) => {
     const data = expectDataKeys(call, ['orderId', 'refundMoney']);
@@ -175,5 +175,5 @@ export function registerOrderRoutes(ctx: SandboxContext): void {
     order.refundedFen += fen;
     order.refundedAt = now;
     return ctx.ok(null);
-  });
+  }, { trading: true });
 }
