@@ -139,7 +139,7 @@ describe('documents', () => {
 });
 
 describe('uploads', () => {
-  const picture = gradientPng([10, 20, 30], [200, 100, 50]);
+  const picture = new Uint8Array(gradientPng([10, 20, 30], [200, 100, 50]));
 
   async function changeStoreImage(file: Blob | string): Promise<Reply> {
     const form = new FormData();

@@ -12,7 +12,7 @@ const sandbox = useTestSandbox();
 type Json = Record<string, any>;
 
 const post = async (path: string, data?: unknown) => (await sandbox.client.post(path, data === undefined ? {} : { data })).json;
-const picture = () => new Blob([gradientPng([1, 2, 3], [4, 5, 6])], { type: 'image/png' });
+const picture = () => new Blob([new Uint8Array(gradientPng([1, 2, 3], [4, 5, 6]))], { type: 'image/png' });
 
 /** A store as it is right after its registration: nothing submitted yet. */
 async function signInFresh(): Promise<void> {
