@@ -5,7 +5,7 @@ import { SettingsController } from './SettingsController';
 const SettingsPage = lazyView(() => import('./SettingsPage.vue'));
 
 export { SettingsController } from './SettingsController';
-export { confirmLogout, logout } from './logout';
+export { confirmLogout, logout, logoutKeepingFlags } from './logout';
 
 /** "设置", pushed from the mine tab and from the onboarding form. */
 export const createSettingsPage = definePage({

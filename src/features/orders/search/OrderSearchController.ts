@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { setResultOf } from '@/core/route/closePageOf';
+import { appNavigator } from '@/core/route/Navigator';
 import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { overlay } from '@/core/views/overlay';
 import type { OrderOutcome } from '../cancel';
@@ -92,6 +93,8 @@ export class OrderSearchController implements Controller {
    * orders tab below takes every outcome when this page leaves.
    */
   async applyOutcome(outcome: OrderOutcome): Promise<void> {
+    // A held refund's late outcome may come after this page has left.
+    if (!appNavigator.entryOf(this)) return;
     this.outcomes.push(outcome);
     setResultOf(this, [...this.outcomes]);
     if (outcome === 'unknown' && this.state.query) await this.refresh();
