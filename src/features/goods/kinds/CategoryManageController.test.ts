@@ -139,8 +139,38 @@ describe('adding, renaming and deleting', () => {
     const handle = dialog();
     const first = controller.addKind(handle);
     expect(await controller.addKind(handle)).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual(['正在提交，请稍候']);
     expect(await first).toBe(true);
     expect(await sent('/addKindByStore')).toHaveLength(1);
     expect(handle.closed).toBe(1);
+  });
+
+  it('a slow add that ends after its dialog was closed and another opened leaves the new text alone', async () => {
+    await open();
+    controller.addInput.value = '夜宵';
+    await sandbox.fault({ path: '/addKindByStore', delayMs: 300, times: 1 });
+    let open1 = true;
+    const first = { ...dialog(), isOpen: () => open1 };
+    const adding = controller.addKind(first);
+    await vi.waitFor(async () => expect(await sandbox.requests()).toContainEqual(expect.objectContaining({ path: '/addKindByStore' })));
+    // Closed by a tap outside, then opened again, and something new typed.
+    open1 = false;
+    controller.addInput.value = '早餐';
+    expect(await adding).toBe(true);
+    expect(controller.addInput.value).toBe('早餐');
+  });
+
+  it.each([
+    ['an HTTP failure without a message', { status: 502, rawBody: 'Bad Gateway' }],
+    ['an unreadable reply', { rawBody: '{"success":tr' }],
+  ])('a rename answered by %s says the outcome is unknown and reloads the rows', async (_name, fault) => {
+    await open();
+    controller.renameInput.value = '盖饭';
+    await sandbox.fault({ path: '/updateKindNameByStore', times: 1, ...fault });
+    const handle = dialog();
+    expect(await controller.renameKind(KIND_IDS.rice, handle)).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual(['操作结果未知，请核对后再操作']);
+    expect(await sent('/getKindList')).toHaveLength(2);
+    expect(handle.closed).toBe(0);
   });
 });
