@@ -84,6 +84,16 @@ describe('auto-accept', () => {
     expect(page.state.isAutoReceive).toBe(shown);
   });
 
+  it('a change without a readable answer says the outcome is unknown and shows what the server then holds', async () => {
+    const page = await openPage();
+    const loads = await answeredLoads();
+    await sandbox.fault({ path: '/updateStoreIsAutoReceive', status: 500, rawBody: '<html>502</html>', times: 1 });
+    await page.onAutoReceiveChanged(true);
+    expect(sandbox.overlay.toasts).toEqual(['操作结果未知，请核对后再操作']);
+    expect(await answeredLoads()).toBe(loads + 1);
+    expect(page.state.isAutoReceive).toBe(false);
+  });
+
   it('a failed load leaves the switch off', async () => {
     await sandbox.fault({ path: '/getStoreIsAutoReceive', envelope: { code: 500, msg: '系统繁忙' }, times: 1 });
     const page = await openPage();
