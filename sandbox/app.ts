@@ -16,7 +16,7 @@ import {
   type SandboxContext,
 } from './context';
 import { ACCESS_TOKEN_CODE, ApiFailure, NOT_FOUND_CODE, WireRejection, fail, type Envelope } from './envelope';
-import { FaultTable, type Fault } from './faults';
+import { FaultTable, appliesRequest, runApplyingFault, type Fault } from './faults';
 import { RequestLog, maskData, maskHeaders, summariseParts, type RequestLogEntry } from './requestLog';
 import { featureRoutes } from './routes';
 import { OBJECTS_PREFIX, OBJECT_URL_PATH, registerObjectDownloads } from './routes/objects';
@@ -297,13 +297,16 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
     }
   }
 
-  async function answer(call: ApiCall, fault: Fault | undefined, reply: FastifyReply): Promise<Envelope | string> {
+  /** The fault's own answer, set on the reply; null for a fault that answers nothing itself. */
+  function faultedAnswer(fault: Fault | undefined, reply: FastifyReply): Envelope | string | null {
     const faulted = fault && faultAnswer(fault);
-    if (faulted) {
-      reply.code(faulted.status);
-      if (typeof faulted.body === 'string') reply.type('text/plain; charset=utf-8');
-      return faulted.body;
-    }
+    if (!faulted) return null;
+    reply.code(faulted.status);
+    if (typeof faulted.body === 'string') reply.type('text/plain; charset=utf-8');
+    return faulted.body;
+  }
+
+  async function handle(call: ApiCall): Promise<Envelope | string> {
     const handler = handlers.get(call.path);
     if (!handler) return fail(NOT_FOUND_CODE, `接口不存在: ${call.path}`);
     try {
@@ -314,12 +317,26 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
     }
   }
 
+  /** What is answered; `dropped` when the request was applied and its connection closed unanswered. */
+  async function answer(
+    call: ApiCall,
+    fault: Fault | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<{ result: Envelope | string; dropped: boolean }> {
+    if (fault && appliesRequest(fault)) {
+      return runApplyingFault(fault, request, reply, () => handle(call), () => faultedAnswer(fault, reply));
+    }
+    return { result: faultedAnswer(fault, reply) ?? (await handle(call)), dropped: false };
+  }
+
   async function handleApi(request: FastifyRequest, reply: FastifyReply) {
     const checked = checkedRequests.get(request);
     if (!checked) throw new Error('API request without its header checks');
     const { entry, fault, receivedAt, storeId } = checked;
     const headers = headerRecord(request);
     let result: Envelope | string;
+    let dropped = false;
     try {
       const body = await readBody(request, headers, options.aesKey, !request.url.startsWith(`${API_BASE_PATH}/`));
       Object.assign(entry, maskData(body.data, body.dataText));
@@ -334,13 +351,14 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
         storeId,
         receivedAt,
       };
-      result = await answer(call, fault, reply);
+      ({ result, dropped } = await answer(call, fault, request, reply));
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
       if (error instanceof WireRejection) entry.rejected = error.message;
       result = error.envelope;
     }
     entry.reply = replySummary(reply.statusCode, result);
+    if (dropped) return reply;
     return result;
   }
 

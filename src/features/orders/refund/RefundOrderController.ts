@@ -96,7 +96,7 @@ export class RefundOrderController implements Controller {
     overlay.showLoading(TEXTS.refunding);
     let failure: { error: unknown } | null = null;
     try {
-      await ApiClient.instance.post(REFUND_ORDER_PATH, { data: { orderId, refundMoney } });
+      await ApiClient.instance.post(REFUND_ORDER_PATH, { data: { orderId, refundMoney }, ownNotice: true });
     } catch (error) {
       printError(error);
       failure = { error };
