@@ -1,27 +1,24 @@
-import { ApiError } from '@/core/net/envelope';
 import { printError } from '@/core/util/log';
+import { isOutcomeUnknown, isWriteFailure } from '@/core/net/writes';
 import { overlay } from './overlay';
 
-// A write that failed either was refused by the server (the client has shown its message) or got
-// no readable answer (an HTTP failure without a message, an unreadable reply, no connection): the
-// server may have applied it, so the merchant is told the outcome is unknown.
+// What became of a write that failed: the server refused it (the client has shown its message),
+// it never reached the server, or it got no readable answer and the server may have applied it
+// (the client has shown its notice for both). Pages reload what an unknown outcome may have changed.
 
-export const WRITE_TEXTS = {
-  busy: '正在提交，请稍候',
-  unknown: '操作结果未知，请核对后再操作',
-} as const;
+export const WRITE_BUSY_NOTICE = '正在提交，请稍候';
 
-export type WriteFailure = 'refused' | 'unknown';
+export type WriteFailure = 'refused' | 'not-sent' | 'unknown';
 
-/** Logs the failure and, unless the server's own message has been shown, says the outcome is unknown. */
-export function tellWriteFailure(error: unknown, unknownText: string = WRITE_TEXTS.unknown): WriteFailure {
+/** Logs the failure and tells which kind it was. */
+export function writeFailureOf(error: unknown): WriteFailure {
   printError(error);
-  if (error instanceof ApiError) return 'refused';
-  overlay.toast(unknownText);
-  return 'unknown';
+  if (isOutcomeUnknown(error)) return 'unknown';
+  if (isWriteFailure(error)) return 'not-sent';
+  return 'refused';
 }
 
 /** A tap on a write's button while it is out. */
 export function tellWriteBusy(): void {
-  overlay.toast(WRITE_TEXTS.busy);
+  overlay.toast(WRITE_BUSY_NOTICE);
 }

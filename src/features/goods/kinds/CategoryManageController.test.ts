@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WRITE_UNKNOWN_NOTICE } from '@/core/net/writes';
+import { WRITE_BUSY_NOTICE } from '@/core/views/writeNotice';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
@@ -139,7 +141,7 @@ describe('adding, renaming and deleting', () => {
     const handle = dialog();
     const first = controller.addKind(handle);
     expect(await controller.addKind(handle)).toBe(false);
-    expect(sandbox.overlay.toasts).toEqual(['正在提交，请稍候']);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_BUSY_NOTICE]);
     expect(await first).toBe(true);
     expect(await sent('/addKindByStore')).toHaveLength(1);
     expect(handle.closed).toBe(1);
@@ -169,7 +171,7 @@ describe('adding, renaming and deleting', () => {
     await sandbox.fault({ path: '/updateKindNameByStore', times: 1, ...fault });
     const handle = dialog();
     expect(await controller.renameKind(KIND_IDS.rice, handle)).toBe(false);
-    expect(sandbox.overlay.toasts).toEqual(['操作结果未知，请核对后再操作']);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_UNKNOWN_NOTICE]);
     expect(await sent('/getKindList')).toHaveLength(2);
     expect(handle.closed).toBe(0);
   });

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { tellWriteBusy, tellWriteFailure } from '@/core/views/writeNotice';
+import { tellWriteBusy, writeFailureOf } from '@/core/views/writeNotice';
 import { GoodsListController } from '../list/GoodsListController';
 import { readKinds, type GoodsKind } from '../models';
 import { postKindList } from '../requests';
@@ -120,7 +120,7 @@ export class CategoryManageController implements Controller {
         await send();
       } catch (error) {
         // A change that may have gone through shows the rows as the server has them.
-        if (tellWriteFailure(error) === 'unknown') {
+        if (writeFailureOf(error) === 'unknown') {
           await this.loadKinds();
           reloadGoodsTabKinds();
         }

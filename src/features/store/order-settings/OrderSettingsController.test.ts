@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WRITE_UNKNOWN_NOTICE } from '@/core/net/writes';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
@@ -89,7 +90,7 @@ describe('auto-accept', () => {
     const loads = await answeredLoads();
     await sandbox.fault({ path: '/updateStoreIsAutoReceive', status: 500, rawBody: '<html>502</html>', times: 1 });
     await page.onAutoReceiveChanged(true);
-    expect(sandbox.overlay.toasts).toEqual(['操作结果未知，请核对后再操作']);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_UNKNOWN_NOTICE]);
     expect(await answeredLoads()).toBe(loads + 1);
     expect(page.state.isAutoReceive).toBe(false);
   });

@@ -4,7 +4,7 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { readOptional } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { tellWriteFailure } from '@/core/views/writeNotice';
+import { writeFailureOf } from '@/core/views/writeNotice';
 import { replyMap } from '../models';
 
 export const LOAD_PATH = '/getStoreIsAutoReceive';
@@ -82,7 +82,7 @@ export class OrderSettingsController implements Controller {
       }
       this.state.isAutoReceive = this.serverValue;
       // No answer: the server may hold the change, so the switch shows what it reads now.
-      if (tellWriteFailure(error) === 'unknown') unknown = true;
+      if (writeFailureOf(error) === 'unknown') unknown = true;
     } finally {
       this.savesOut -= 1;
     }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WRITE_UNKNOWN_NOTICE } from '@/core/net/writes';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
@@ -52,7 +53,7 @@ describe.each(EDITORS)('$name 提交', (editor) => {
     const page = await editor.open();
     await sandbox.fault({ path: editor.path, times: 1, ...fault });
     await expect(page.submit()).rejects.toThrow();
-    expect(sandbox.overlay.toasts).toEqual(['操作结果未知，请核对后再操作']);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_UNKNOWN_NOTICE]);
     expect(page.typed()).toEqual(editor.typed);
     expect(page.state.submitting).toBe(false);
   });

@@ -1,13 +1,12 @@
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { tellWriteFailure } from '@/core/views/writeNotice';
 
 export const SAVED = '修改成功';
 
 /**
  * The save of an editor that needs no review: one at a time, then read back from the server. A
- * refused save throws and keeps what was typed; one without an answer says so, throws and keeps it
- * too; a read back that fails leaves the save standing, and the page shows what was sent.
+ * refused save throws and keeps what was typed; a read back that fails leaves the save standing,
+ * and the page shows what was sent.
  */
 export async function saveThenReload(
   state: { submitting: boolean },
@@ -18,9 +17,6 @@ export async function saveThenReload(
   state.submitting = true;
   try {
     await send();
-  } catch (error) {
-    tellWriteFailure(error);
-    throw error;
   } finally {
     state.submitting = false;
   }
