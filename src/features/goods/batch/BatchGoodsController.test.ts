@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, SNACKBAR_GREEN } from '@/core/route/Navigator';
+import { WRITE_UNKNOWN_NOTICE } from '@/core/net/writes';
+import { WRITE_BUSY_NOTICE } from '@/core/views/writeNotice';
 import { useSandbox } from '@/test/sandbox';
 import { KIND_IDS, OFF_SALE_GOODS_ID, SEEDED_COUNTS } from '../../../../sandbox/goods/seed';
 import { bindGoodsListPage } from '../list';
@@ -193,7 +195,40 @@ describe('the four actions', () => {
     expect(controller.canStartAction()).toBe(false);
     expect(await controller.putSelectedOnSale()).toBe(false);
     expect(await controller.deleteSelected()).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_BUSY_NOTICE, WRITE_BUSY_NOTICE, WRITE_BUSY_NOTICE]);
     expect(await first).toBe(true);
     expect((await sent()).map((r) => r.path).filter((p) => p.endsWith('ByBatch'))).toEqual(['/setOnSaleByBatch']);
+  });
+
+  it('a batch whose answer is lost says the outcome is unknown and reloads this page and the goods tab', async () => {
+    const tab = bindGoodsListPage().controller;
+    await vi.waitFor(() => expect(tab.state.list.fetching).toBe(0));
+    await open();
+    const row = controller.state.rows[0];
+    controller.checkRow(row, true);
+    await sandbox.fault({ path: '/deleteGoodsByBatch', dropReply: true, times: 1 });
+    const [pageLoads, tabLoads] = [(await sent('/getBatchGoodsListByKindId')).length, (await sent('/getGoodsListByStatus')).length];
+    expect(await controller.deleteSelected()).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_UNKNOWN_NOTICE]);
+    await settled();
+    expect(await sent('/getBatchGoodsListByKindId')).toHaveLength(pageLoads + 1);
+    await vi.waitFor(async () => expect(await sent('/getGoodsListByStatus')).toHaveLength(tabLoads + 1));
+    // The server deleted it: the reloaded rows no longer hold it, and nothing stays checked.
+    expect(controller.state.rows.map((r) => r.goodsId)).not.toContain(row.goodsId);
+    expect(controller.state.selectedGoodsIds).toEqual([]);
+  });
+
+  it('a batch answered after the page was left reloads the goods tab only', async () => {
+    appNavigator.push(() => ({ component: { render: () => null } }));
+    await open();
+    controller.checkRow(controller.state.rows[0], true);
+    await sandbox.fault({ path: '/setNotOnSaleByBatch', replyDelayMs: 300, times: 1 });
+    const pageLoads = (await sent('/getBatchGoodsListByKindId')).length;
+    const batch = controller.takeSelectedOffSale();
+    await vi.waitFor(async () => expect(await sent('/setNotOnSaleByBatch')).toHaveLength(1));
+    await appNavigator.back();
+    expect(await batch).toBe(true);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(await sent('/getBatchGoodsListByKindId')).toHaveLength(pageLoads);
   });
 });
