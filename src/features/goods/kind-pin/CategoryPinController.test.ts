@@ -61,6 +61,20 @@ describe('opening the pin page', () => {
     await vi.waitFor(() => expect(periods()).toEqual([['14:00', '17:00']]));
   });
 
+  it('a period picked while the stored ones load is kept, and the load shows meanwhile', async () => {
+    await openManage();
+    await sandbox.fault({ path: '/getKindTopTimeByStore', delayMs: 300, times: 1 });
+    appNavigator.push(() => createCategoryPinPage(manage.state.kinds.find((kind) => kind.kindId === KIND_IDS.drinks)!));
+    pin = controllers.find(CategoryPinController);
+    expect(pin.state.loadingPeriods).toBe(true);
+    const picking = pin.pickPeriod(0);
+    await appNavigator.close(appNavigator.top, new TimePair('09:00', '10:00'));
+    await picking;
+    await vi.waitFor(() => expect(pin.state.loadingPeriods).toBe(false));
+    expect(await sent('/getKindTopTimeByStore')).toHaveLength(1);
+    expect(periods()).toEqual([['09:00', '10:00']]);
+  });
+
   it('a category without a pin opens with no day and one empty period', async () => {
     await openPinOf(KIND_IDS.rice);
     expect(pin.state.weekDayList).toEqual([0, 0, 0, 0, 0, 0, 0]);
