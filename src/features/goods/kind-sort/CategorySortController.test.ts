@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, SNACKBAR_GREEN } from '@/core/route/Navigator';
+import { WRITE_BUSY_NOTICE } from '@/core/views/writeNotice';
 import { useSandbox } from '@/test/sandbox';
 import { KIND_IDS } from '../../../../sandbox/goods/seed';
 import { createCategoryManagePage, CategoryManageController } from '../kinds';
@@ -96,5 +97,19 @@ describe('sorting the categories', () => {
     expect(await first).toBe(true);
     expect((await sandbox.requests()).filter((r) => r.path === '/updateKindPriority')).toHaveLength(1);
     expect(appNavigator.stack.some((entry) => entry.owned.some(([, owned]) => owned === manage))).toBe(true);
+  });
+
+  it('a move while a save is out is refused and says so, and the saved order is the one the category page takes', async () => {
+    await openSort();
+    sort.moveKind(4, 0);
+    await sandbox.fault({ path: '/updateKindPriority', replyDelayMs: 300, times: 1 });
+    const saving = sort.savePriority();
+    await vi.waitFor(async () => expect((await sandbox.requests()).some((r) => r.path === '/updateKindPriority')).toBe(true));
+    expect(sort.moveKind(1, 0)).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_BUSY_NOTICE]);
+    expect(await saving).toBe(true);
+    const saved = [KIND_IDS.empty, KIND_IDS.rice, KIND_IDS.noodles, KIND_IDS.dumplings, KIND_IDS.drinks];
+    expect(ids(sort.state.kinds)).toEqual(saved);
+    expect(ids(manage.state.kinds)).toEqual(saved);
   });
 });
