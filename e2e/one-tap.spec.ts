@@ -111,3 +111,31 @@ test('a double tap on the batch page\'s confirm ticks no row beneath it', async 
   await settle(page);
   await expect(batch.locator('.van-checkbox__icon--checked')).toHaveCount(0);
 });
+
+test('the option group dialogs\' "确定" answers at once after a refusal', async ({ page, sandbox }) => {
+  const form = await openCreatePage(page, sandbox);
+  await form.getByTestId('goods-specs').click();
+  const specs = page.locator('[data-page="goods-specs"]');
+  await specs.getByTestId('spec-add').click();
+  const add = page.locator('[data-dialog="spec-detail"]');
+  const input = (scope: Locator, testId: string) => scope.getByTestId(testId).locator('input').first();
+  // Refused for the missing name, then completed and confirmed at once.
+  await add.getByRole('button', { name: '确定' }).click();
+  await expect(add).toBeVisible();
+  await input(add, 'spec-name-input').fill('份量');
+  await input(add, 'detail-name-input').fill('小份');
+  await input(add, 'markup-input').fill('0');
+  await input(add, 'stock-input').fill('10');
+  await add.getByRole('button', { name: '确定' }).click();
+  await expect(add).toHaveCount(0);
+
+  await specs.getByTestId('spec-rename').click();
+  const value = page.locator('[data-dialog="spec-value"]');
+  await value.locator('input').fill('');
+  await value.getByRole('button', { name: '确定' }).click();
+  await expect(value).toBeVisible();
+  await value.locator('input').fill('分量');
+  await value.getByRole('button', { name: '确定' }).click();
+  await expect(value).toHaveCount(0);
+  await expect(specs.getByTestId('spec-card')).toContainText('分量');
+});
