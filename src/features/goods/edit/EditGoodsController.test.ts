@@ -180,6 +180,28 @@ describe('edit over the wire', () => {
     expect(await logged('/deleteGoods')).toEqual([]);
   });
 
+  it.each([
+    ['an untouched whole price keeps its ".0"', null, '"goodsPrice":18.0,'],
+    ['a price of 0 is taken', '0', '"goodsPrice":0.0,'],
+  ])('%s', async (_case, typed, wire) => {
+    await open();
+    if (typed !== null) controller.priceInput.value = typed;
+    await controller.save();
+    const [request] = await logged('/updateGoodsInfo');
+    expect(request.rejected).toBeNull();
+    expect(request.parts?.[1].value).toContain(wire);
+  });
+
+  it('a second save once the first has reached the server sends nothing', async () => {
+    await open();
+    await sandbox.fault({ path: '/updateGoodsInfo', replyDelayMs: 200, times: 1 });
+    const first = controller.save();
+    await vi.waitFor(async () => expect(await logged('/updateGoodsInfo')).toHaveLength(1));
+    await controller.save();
+    await first;
+    expect(await logged('/updateGoodsInfo')).toHaveLength(1);
+  });
+
   it('a second save or delete while one is out sends nothing', async () => {
     await open();
     await sandbox.fault({ path: '/deleteGoods', delayMs: 200, times: 1 });
