@@ -85,6 +85,22 @@ describe('auto-accept', () => {
     expect(page.state.isAutoReceive).toBe(shown);
   });
 
+  it('an older change refused late never moves the switch over a newer one still out', async () => {
+    const page = await openPage();
+    const out = async (n: number) => vi.waitFor(async () => expect(await saves()).toHaveLength(n));
+    await sandbox.fault({ path: '/updateStoreIsAutoReceive', replyDelayMs: 400, envelope: { code: 500, msg: '系统繁忙' }, times: 1 });
+    const refused = page.onAutoReceiveChanged(true);
+    await out(1);
+    await page.onAutoReceiveChanged(false);
+    await sandbox.fault({ path: '/updateStoreIsAutoReceive', replyDelayMs: 600, times: 1 });
+    const newest = page.onAutoReceiveChanged(true);
+    await out(3);
+    await refused;
+    expect(page.state.isAutoReceive).toBe(true);
+    await newest;
+    expect(page.state.isAutoReceive).toBe(true);
+  });
+
   it('a change without a readable answer says the outcome is unknown and shows what the server then holds', async () => {
     const page = await openPage();
     const loads = await answeredLoads();
