@@ -86,6 +86,17 @@ describe('the printer binding', () => {
     expect([page.state.printerType, page.snInput.value]).toEqual(['芯烨', 'SN-TYPED']);
   });
 
+  it('a slow load keeps the key typed while it was out', async () => {
+    const stored = JSON.stringify({ success: true, code: 200, msg: '成功', data: { printerType: '商鹏', printerSn: 'SN-STORED', printerKey: KEY } });
+    await sandbox.fault({ path: '/getStorePrinterByStore', delayMs: 300, rawBody: stored, times: 1 });
+    appNavigator.push(() => ({ component: { render: () => null } }));
+    appNavigator.push(createPrinterSettingsPage);
+    const page = controllers.find(PrinterSettingsController);
+    page.keyInput.value = 'typed-key';
+    await vi.waitFor(() => expect(page.snInput.value).toBe('SN-STORED'));
+    expect([page.state.printerType, page.keyInput.value]).toEqual(['商鹏', 'typed-key']);
+  });
+
   it('the test print sends no data, whatever the page shows', async () => {
     const page = await openPage();
     page.chooseType('飞鹅');
