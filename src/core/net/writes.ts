@@ -42,7 +42,7 @@ export class WriteFailedError extends Error {
 }
 
 /** Whether the error is a write whose outcome is unknown: the server may have applied it. */
-export function isOutcomeUnknown(error: unknown): error is WriteFailedError {
+export function isOutcomeUnknown(error: unknown): boolean {
   return error instanceof WriteFailedError && error.outcome === 'unknown';
 }
 

@@ -7,7 +7,7 @@ import { TimePair } from '@/core/util/timePeriods';
 import { WRITE_BUSY_NOTICE } from '@/core/views/writeNotice';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { KIND_IDS } from '../../../../sandbox/goods/seed';
-import { gradientPng } from '../../../../sandbox/routes/objects';
+import { gradientPng } from '../../../../sandbox/objects/records';
 import { GoodsSpecDetailDraft, GoodsSpecDraft } from './addGoodsDto';
 import { CREATE_TEXTS, CREATED, CreateGoodsController } from './CreateGoodsController';
 import { createCreateGoodsPage } from '.';
