@@ -13,6 +13,8 @@ const TICK_MS = 1_000;
 /** Holds by key (a withdrawal, one order's refund); outlive the page, so a reopened page waits too. */
 class OutcomeHolds {
   private readonly until = new Map<string, number>();
+  /** The stops of the watches running, so that forgetting the holds ends them too. */
+  readonly watches = new Set<() => void>();
 
   hold(key: string, sentAt: number): void {
     this.until.set(key, sentAt + OUTCOME_HOLD_MS);
@@ -28,8 +30,10 @@ class OutcomeHolds {
     return 0;
   }
 
+  /** Forgets every hold and ends every watch without its end step. */
   clear(): void {
     this.until.clear();
+    for (const stop of [...this.watches]) stop();
   }
 }
 
@@ -44,6 +48,7 @@ export function watchHold(key: string, onTick: (secondsLeft: number) => void, on
   const stop = () => {
     if (timer !== null) clearInterval(timer);
     timer = null;
+    outcomeHolds.watches.delete(stop);
   };
   const tick = () => {
     const left = outcomeHolds.secondsLeft(key);
@@ -53,6 +58,7 @@ export function watchHold(key: string, onTick: (secondsLeft: number) => void, on
     onEnd();
   };
   timer = setInterval(tick, TICK_MS);
+  outcomeHolds.watches.add(stop);
   tick();
   return stop;
 }
