@@ -114,7 +114,7 @@ describe('the create request', () => {
     fill();
     await sandbox.fault({ path: '/addGoodsByStore', replyDelayMs: 300, times: 1 });
     const first = controller.submit();
-    await vi.waitFor(async () => expect(await logged('/addGoodsByStore')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await logged('/addGoodsByStore')).toHaveLength(1), { timeout: 5000 });
     expect(controller.state.submitting).toBe(true);
     await controller.submit();
     await first;

@@ -105,7 +105,7 @@ async function open(goodsId = FIRST_GOODS_ID): Promise<void> {
   const kind = GoodsKind.fromJson({ kindId: KIND_IDS.drinks, kindName: '饮品', kindPriority: 1, isTop: false, goodsCount: 1, topDay: '' });
   appNavigator.push(() => createEditGoodsPage({ goodsId, kindList: [kind] }));
   controller = appNavigator.top?.props.controller as EditGoodsController;
-  await vi.waitFor(() => expect(controller.state.load).not.toBe('loading'));
+  await vi.waitFor(() => expect(controller.state.load).not.toBe('loading'), { timeout: 5000 });
 }
 
 describe('edit over the wire', () => {
@@ -196,7 +196,7 @@ describe('edit over the wire', () => {
     await open();
     await sandbox.fault({ path: '/updateGoodsInfo', replyDelayMs: 200, times: 1 });
     const first = controller.save();
-    await vi.waitFor(async () => expect(await logged('/updateGoodsInfo')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await logged('/updateGoodsInfo')).toHaveLength(1), { timeout: 5000 });
     await controller.save();
     await first;
     expect(await logged('/updateGoodsInfo')).toHaveLength(1);

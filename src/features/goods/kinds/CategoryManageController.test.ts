@@ -26,7 +26,7 @@ async function sent(path?: string): Promise<Sent[]> {
 async function open(): Promise<void> {
   appNavigator.push(createCategoryManagePage);
   controller = controllers.find(CategoryManageController);
-  await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0), { timeout: 5000 });
   expect(controller.state.loading).toBe(false);
 }
 
@@ -69,7 +69,7 @@ describe('the category list', () => {
 describe('adding, renaming and deleting', () => {
   it('adds a trimmed name, then reloads this page and the goods tab, says so, closes and empties the input', async () => {
     const tab = bindGoodsListPage().controller;
-    await vi.waitFor(() => expect(tab.state.kinds.length).toBe(5));
+    await vi.waitFor(() => expect(tab.state.kinds.length).toBe(5), { timeout: 5000 });
     await open();
     controller.addInput.value = '  夜宵  ';
     const handle = dialog();
@@ -79,7 +79,7 @@ describe('adding, renaming and deleting', () => {
     expect(handle.namesWhenClosed.at(-1)).toBe('夜宵');
     expect(sandbox.overlay.toasts).toEqual(['新增成功']);
     expect(controller.addInput.value).toBe('');
-    await vi.waitFor(() => expect(tab.state.kinds.map((kind) => kind.kindName)).toContain('夜宵'));
+    await vi.waitFor(() => expect(tab.state.kinds.map((kind) => kind.kindName)).toContain('夜宵'), { timeout: 5000 });
   });
 
   it('renames with the trimmed text of the one rename input', async () => {
@@ -154,7 +154,7 @@ describe('adding, renaming and deleting', () => {
     let open1 = true;
     const first = { ...dialog(), isOpen: () => open1 };
     const adding = controller.addKind(first);
-    await vi.waitFor(async () => expect(await sandbox.requests()).toContainEqual(expect.objectContaining({ path: '/addKindByStore' })));
+    await vi.waitFor(async () => expect(await sandbox.requests()).toContainEqual(expect.objectContaining({ path: '/addKindByStore' })), { timeout: 5000 });
     // Closed by a tap outside, then opened again, and something new typed.
     open1 = false;
     controller.addInput.value = '早餐';

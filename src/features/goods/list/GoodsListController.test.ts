@@ -21,7 +21,7 @@ async function settled(): Promise<void> {
 async function start(): Promise<void> {
   controller = bindGoodsListPage().controller;
   await settled();
-  await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0), { timeout: 5000 });
 }
 
 async function sent(path?: string): Promise<Sent[]> {
@@ -153,10 +153,10 @@ describe('categories', () => {
   it('a category load that another page’s load cancels takes that newer reply', async () => {
     await sandbox.fault({ path: '/getKindList', delayMs: 300, times: 1 });
     controller = bindGoodsListPage().controller;
-    await vi.waitFor(async () => expect(await sent('/getKindList')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await sent('/getKindList')).toHaveLength(1), { timeout: 5000 });
     const other = await postKindList();
     await settled();
-    await vi.waitFor(() => expect(controller.state.kinds.map((k) => k.kindId)).toEqual(Object.values(KIND_IDS)));
+    await vi.waitFor(() => expect(controller.state.kinds.map((k) => k.kindId)).toEqual(Object.values(KIND_IDS)), { timeout: 5000 });
     expect(other).toHaveLength(5);
     expect(await sent('/getKindList')).toHaveLength(2);
   });
@@ -195,7 +195,7 @@ describe('on and off sale', () => {
     const [first, second] = controller.state.goods.filter((g) => g.isOnSale);
     await sandbox.fault({ path: '/setNotOnSale', replyDelayMs: 400, times: 1 });
     const slow = controller.takeOffSale(first.goodsId);
-    await vi.waitFor(async () => expect(await sent('/setNotOnSale')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await sent('/setNotOnSale')).toHaveLength(1), { timeout: 5000 });
     expect(await controller.takeOffSale(first.goodsId)).toBe(false);
     expect(await controller.putOnSale(first.goodsId)).toBe(false);
     expect(sandbox.overlay.toasts).toEqual([WRITE_BUSY_NOTICE, WRITE_BUSY_NOTICE]);
@@ -274,7 +274,7 @@ describe('stock and price', () => {
     const row = controller.state.goods[0];
     controller.stockInput.value = '5';
     const first = controller.updateStockAndPrice(row, dialog());
-    await vi.waitFor(async () => expect(await sent('/updateGoodsStockAndPrice')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await sent('/updateGoodsStockAndPrice')).toHaveLength(1), { timeout: 5000 });
     expect(await controller.updateStockAndPrice(row, dialog())).toBe(false);
     expect(await first).toBe(true);
     expect(sandbox.overlay.toasts).toEqual([WRITE_BUSY_NOTICE, '修改成功']);

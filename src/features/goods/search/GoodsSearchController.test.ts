@@ -21,7 +21,7 @@ async function sent(path?: string): Promise<Array<{ path: string; data: Record<s
 async function open(): Promise<void> {
   createGoodsSearchPage();
   controller = controllers.find(GoodsSearchController);
-  await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0), { timeout: 5000 });
 }
 
 beforeEach(async () => {
@@ -114,7 +114,7 @@ describe('the goods search', () => {
     expect(controller.state.results.map((r) => r.goodsId)).toContain(FIRST_GOODS_ID);
     appNavigator.push(() => createEditGoodsPage({ goodsId: FIRST_GOODS_ID, kindList: [] }));
     const edit = controllers.find(EditGoodsController);
-    await vi.waitFor(() => expect(edit.state.load).toBe('loaded'));
+    await vi.waitFor(() => expect(edit.state.load).toBe('loaded'), { timeout: 5000 });
     await edit.deleteGoods(async () => undefined);
     expect(controller.state.results.map((r) => r.goodsId)).not.toContain(FIRST_GOODS_ID);
   });

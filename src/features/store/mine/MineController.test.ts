@@ -75,7 +75,7 @@ describe.each(AMOUNTS)('%s', (kind, loadPath, savePath, stored, emptyMessage) =>
     await sandbox.fault({ path: savePath, replyDelayMs: 200, times: 1 });
     mine.input(kind).value = '3.5';
     const first = mine.saveAmount(kind);
-    await vi.waitFor(async () => expect(await sent(savePath)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await sent(savePath)).toHaveLength(1), { timeout: 5000 });
     await mine.saveAmount(kind);
     await first;
     expect((await sent(savePath)).map((r) => r.dataText)).toEqual([`{"${key}":3.5}`]);

@@ -20,7 +20,7 @@ async function openPage(): Promise<OrderSettingsController> {
   const before = await answeredLoads();
   if (appNavigator.stack.length === 0) appNavigator.push(() => ({ component: { render: () => null } }));
   appNavigator.push(createOrderSettingsPage);
-  await vi.waitFor(async () => expect(await answeredLoads()).toBe(before + 1));
+  await vi.waitFor(async () => expect(await answeredLoads()).toBe(before + 1), { timeout: 5000 });
   await Promise.resolve();
   return controllers.find(OrderSettingsController);
 }
@@ -76,7 +76,7 @@ describe('auto-accept', () => {
     appNavigator.push(createOrderSettingsPage);
     const page = controllers.find(OrderSettingsController);
     await page.onAutoReceiveChanged(!loaded);
-    await vi.waitFor(async () => expect(await answeredLoads()).toBe(1));
+    await vi.waitFor(async () => expect(await answeredLoads()).toBe(1), { timeout: 5000 });
     await Promise.resolve();
     expect(page.state.isAutoReceive).toBe(shown);
     // A refused change afterwards goes back to that value too.

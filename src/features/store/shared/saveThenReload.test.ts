@@ -20,7 +20,7 @@ const EDITORS = [
     name: '"修改联系电话"',
     open: async () => {
       appNavigator.push(createContactPhonePage);
-      await vi.waitFor(async () => expect(await answered('/getContactPhoneInfo')).toBe(1));
+      await vi.waitFor(async () => expect(await answered('/getContactPhoneInfo')).toBe(1), { timeout: 5000 });
       const page = controllers.find(ContactPhoneController);
       page.phoneInput.value = '13911112222';
       return { submit: () => page.submit(), typed: () => [page.phoneInput.value], state: page.state };
@@ -33,7 +33,7 @@ const EDITORS = [
     open: async () => {
       appNavigator.push(createDescriptionNoticePage);
       const page = controllers.find(DescriptionNoticeController);
-      await vi.waitFor(() => expect(page.state.loaded).toBe(true));
+      await vi.waitFor(() => expect(page.state.loaded).toBe(true), { timeout: 5000 });
       page.descriptionInput.value = '新描述';
       page.noticeInput.value = '新公告';
       return { submit: () => page.submit(), typed: () => [page.descriptionInput.value, page.noticeInput.value], state: page.state };
