@@ -62,7 +62,7 @@ for (const section of [
 
 test('the whole "商品种类" row opens the category sheet; left while its list loads, it opens nothing', async ({ page, sandbox }) => {
   const form = await openCreatePage(page, sandbox);
-  await form.getByTestId('goods-kind-row').getByText('商品种类').click();
+  await form.getByTestId('goods-kind-field').getByText('商品种类').click();
   const sheet = page.locator('[data-sheet="goods-kinds"]');
   await expect(sheet).toBeVisible();
   await page.goBack();
@@ -72,7 +72,7 @@ test('the whole "商品种类" row opens the category sheet; left while its list
   const kindLoads = async () => (await sandbox.requests()).filter((r) => r.path === '/getKindList').length;
   const before = await kindLoads();
   const reply = page.waitForResponse((response) => response.url().endsWith('/getKindList'));
-  await form.getByTestId('goods-kind-row').click();
+  await form.getByTestId('goods-kind-field').click();
   await expect.poll(kindLoads).toBe(before + 1);
   await page.goBack();
   await expect(form).toHaveCount(0);
@@ -138,4 +138,13 @@ test('the option group dialogs\' "确定" answers at once after a refusal', asyn
   await value.getByRole('button', { name: '确定' }).click();
   await expect(value).toHaveCount(0);
   await expect(specs.getByTestId('spec-card')).toContainText('分量');
+});
+
+test('on the edit page too the whole "商品种类" row opens the category sheet', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox, { init: GOODS_TAB });
+  await page.locator('[data-list="goods"]').getByTestId('goods-row').first().getByRole('button', { name: '编辑' }).click();
+  const form = page.locator('[data-page="edit-goods"]');
+  await expect(form.getByTestId('goods-kind-field')).toBeVisible();
+  await form.getByTestId('goods-kind-field').getByText('商品种类').click();
+  await expect(page.locator('[data-sheet="goods-kinds"]')).toBeVisible();
 });
