@@ -4,6 +4,8 @@ import { StoreNameController } from './StoreNameController';
 
 const StoreNamePage = lazyView(() => import('./StoreNamePage.vue'));
 
+export { StoreNameController } from './StoreNameController';
+
 /** "修改门店名称": name, signboard and front photo, reviewed before they count. */
 export const createStoreNamePage = definePage({
   view: StoreNamePage,
