@@ -70,11 +70,10 @@ export class BalanceController implements Controller {
     return this.refreshAll();
   }
 
-  /** The withdrawal page returns the balance it ended with, when it learnt a new one. */
+  /** The withdrawal page shows each balance it reads here too, while it stays open. */
   openWithdrawal(): void {
     const balance = this.state.balance;
-    void appNavigator.push<number>(() => createWithdrawalPage({ balance })).then((after) => {
-      if (after !== undefined) this.state.balance = after;
-    });
+    const onBalance = (read: number) => (this.state.balance = read);
+    appNavigator.push(() => createWithdrawalPage({ balance, onBalance }));
   }
 }

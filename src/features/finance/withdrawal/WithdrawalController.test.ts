@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_HOLD_MS, outcomeHolds } from '@/core/net/outcomeHold';
 import { ALIPAY_ANSWERS, FakeAlipayBridge, installAlipayBridge, type AlipayDoubleSetup } from '@/core/platform/alipay';
 import { controllers } from '@/core/route/ControllerRegistry';
-import { closePageOf } from '@/core/route/closePageOf';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
@@ -162,10 +161,8 @@ describe('the withdrawal', () => {
     expect(controller.amountInput.value).toBe('');
     expect(Math.round(controller.state.balance * 100)).toBe(Math.round(start * 100) - 1021);
     expect(sandbox.overlay.loading).toBeNull();
-    // Back on the balance page, its figure is the one the withdrawal page worked out.
     const left = controller.state.balance;
-    await closePageOf(controller);
-    await expect.poll(() => balancePage.state.balance).toBe(left);
+    expect(balancePage.state.balance).toBe(left);
 
     // The server's own balance agrees to the fen.
     await balancePage.refreshAll();
@@ -202,7 +199,8 @@ describe('the withdrawal', () => {
     const balancePage = controllers.find(BalanceController);
     await expect.poll(() => balancePage.state.list.items.length).toBe(10);
     const serverFen = Math.round(balancePage.state.balance * 100);
-    const handed = appNavigator.push<number>(() => createWithdrawalPage({ balance: 25.5 }));
+    // Opened as the balance page opens it, but with a figure of its own.
+    appNavigator.push(() => createWithdrawalPage({ balance: 25.5, onBalance: (read) => (balancePage.state.balance = read) }));
     const controller = controllers.find(WithdrawalController);
     await expect.poll(() => controller.state.busy).toBe(false);
     await bind(controller);
@@ -210,9 +208,7 @@ describe('the withdrawal', () => {
     await controller.withdraw();
     expect(snackbar()?.message).toBe(TEXTS.done);
     expect(Math.round(controller.state.balance * 100)).toBe(serverFen - 1000);
-    // The balance page gets the same figure when the withdrawal page leaves.
-    await closePageOf(controller);
-    expect(await handed).toBe(controller.state.balance);
+    expect(balancePage.state.balance).toBe(controller.state.balance);
   });
 });
 

@@ -4,7 +4,6 @@ import { ApiError, SESSION_END_MESSAGE } from '@/core/net/envelope';
 import { outcomeHolds, watchHold } from '@/core/net/outcomeHold';
 import { isOutcomeUnknown, isWriteFailure } from '@/core/net/writes';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { setResultOf } from '@/core/route/closePageOf';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
@@ -48,6 +47,8 @@ const AMOUNT_TEXT = /^\d+(\.\d{0,2})?$/;
 export interface WithdrawalArgs {
   /** Yuan. */
   balance: number;
+  /** The balance page's own figure, handed in by it: each balance read here goes there at once. */
+  onBalance?: (balance: number) => void;
 }
 
 export class WithdrawalState {
@@ -97,8 +98,11 @@ export class WithdrawalController implements Controller {
   readonly state: WithdrawalState;
   readonly amountInput = ref('');
 
+  private readonly onBalance: (balance: number) => void;
+
   constructor(args: WithdrawalArgs) {
     this.state = reactive(new WithdrawalState(args.balance, storage.getBool(PrefKey.hasAuthAli) ?? false)) as WithdrawalState;
+    this.onBalance = args.onBalance ?? (() => undefined);
   }
 
   private stopHoldWatch: (() => void) | null = null;
@@ -217,13 +221,13 @@ export class WithdrawalController implements Controller {
     );
   }
 
-  /** The balance from the server, here and (when this page leaves) on the balance page; says whether it could be read. */
+  /** The balance from the server, here and on the balance page; says whether it could be read. */
   async reloadBalance(): Promise<boolean> {
     try {
       const balance = await postBalance();
       this.state.balance = balance;
       this.state.balanceStale = false;
-      setResultOf(this, balance);
+      this.onBalance(balance);
       return true;
     } catch (error) {
       printError(error);
