@@ -154,6 +154,88 @@ export function readRequired<W extends WantedType>(map: JsonMap, key: string, wa
   return value;
 }
 
+// ---- replies read as they are written ----
+// Where a reader relies on a value being of one JSON kind (a balance that must be a number, a
+// flag that must be a truth value), a value of another kind refuses the reply instead of being
+// coerced. These readers throw a `ReplyError` naming the key.
+
+export class ReplyError extends Error {
+  constructor(what: string, wanted: string) {
+    super(`Reply: "${what}" is not ${wanted}`);
+    this.name = 'ReplyError';
+  }
+}
+
+/** The JSON kinds an exact reader asks for; "integer" is a number with no fraction (3.0 is one). */
+export type JsonKind = 'text' | 'truth' | 'number' | 'integer';
+
+interface KindResults {
+  text: string;
+  truth: boolean;
+  number: number;
+  integer: number;
+}
+
+const KIND_NAMES: Record<JsonKind, string> = {
+  text: 'a text',
+  truth: 'a truth value',
+  number: 'a number',
+  integer: 'an integer',
+};
+
+/**
+ * The number a JSON number holds, in whatever form it was written ("1066", "1066.00", "0.00",
+ * "1.2e3"); null for anything that is not a finite JSON number, texts included.
+ */
+export function jsonNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (!isLosslessNumber(value)) return null;
+  const number = Number(value.toString());
+  if (!Number.isFinite(number)) return null;
+  return number === 0 ? 0 : number;
+}
+
+function exactOfKind(value: unknown, kind: JsonKind): KindResults[JsonKind] | null {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' ? value : null;
+    case 'truth':
+      return typeof value === 'boolean' ? value : null;
+    case 'number':
+      return jsonNumber(value);
+    case 'integer': {
+      const number = jsonNumber(value);
+      return number !== null && Number.isSafeInteger(number) ? number : null;
+    }
+  }
+}
+
+/** The value of `key`, which must be there and of the kind. */
+export function readExact<K extends JsonKind>(map: JsonMap, key: string, kind: K): KindResults[K] {
+  const value = exactOfKind(map[key], kind);
+  if (value === null) throw new ReplyError(key, KIND_NAMES[kind]);
+  return value as KindResults[K];
+}
+
+/** The value of `key`, or null when it is absent or null; a value of another kind throws. */
+export function readExactOptional<K extends JsonKind>(map: JsonMap, key: string, kind: K): KindResults[K] | null {
+  const raw = map[key];
+  if (raw === null || raw === undefined) return null;
+  return readExact(map, key, kind);
+}
+
+/** A reply's data that must be a map. */
+export function replyMap(data: unknown, what = 'data'): JsonMap {
+  if (!isJsonMap(data)) throw new ReplyError(what, 'a map');
+  return data;
+}
+
+/** A reply's data that must be a list. */
+export function replyList(data: unknown, what = 'data'): unknown[] {
+  if (!Array.isArray(data)) throw new ReplyError(what, 'a list');
+  return data;
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { isJsonMap, jsonValueConverter, readOptional, type JsonMap } from '@/core/util/JsonValueConverter';
+import { isJsonMap, jsonValueConverter, readExactOptional, readOptional, replyMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { formatYuan2, formatYuanShort } from '@/core/util/money';
 import { formatInteger } from '@/core/util/numbers';
 
@@ -106,18 +106,12 @@ export class TurnoverSummary {
   income: number | null = null;
   completedOrderNumber: number | null = null;
 
-  /** Read directly: a present value of the wrong kind fails the whole summary. */
+  /** Read as written: a present value of the wrong kind fails the whole summary. */
   static fromJson(json: unknown): TurnoverSummary {
-    if (!isJsonMap(json)) throw new Error(`Turnover summary is not a map: ${JSON.stringify(json)}`);
+    const map = replyMap(json, 'turnover summary');
     const summary = new TurnoverSummary();
-    const income = json['income'];
-    if (income === undefined || income === null) summary.income = 0;
-    else if (typeof income === 'number' && Number.isFinite(income)) summary.income = income;
-    else throw new Error(`"income" is not a number: ${JSON.stringify(income)}`);
-    const count = json['completedOrderNumber'];
-    if (count === undefined || count === null) summary.completedOrderNumber = 0;
-    else if (typeof count === 'number' && Number.isSafeInteger(count)) summary.completedOrderNumber = count;
-    else throw new Error(`"completedOrderNumber" is not an integer: ${JSON.stringify(count)}`);
+    summary.income = readExactOptional(map, 'income', 'number') ?? 0;
+    summary.completedOrderNumber = readExactOptional(map, 'completedOrderNumber', 'integer') ?? 0;
     return summary;
   }
 }

@@ -57,7 +57,7 @@ describe('opening the balance page', () => {
     createBalancePage();
     const controller = controllers.find(BalanceController);
     await expect.poll(() => controller.state.list.refreshFailed).toBe(true);
-    expect(controller.state.balance).toBe(0);
+    expect(controller.state.balance).toBeNull();
     expect(await sent(INCOME_PATH)).toEqual([]);
     expect(sandbox.overlay.loading).toBeNull();
   });

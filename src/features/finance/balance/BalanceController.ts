@@ -11,8 +11,8 @@ const unreadableText = (count: number) => `有${count}条明细无法显示`;
 
 export class BalanceState {
   currentTab: BalanceDetailTab = BalanceDetailTab.INCOME;
-  /** Yuan. */
-  balance = 0;
+  /** Yuan; null until a balance reply has been read, so nothing unread is shown or offered. */
+  balance: number | null = null;
   /** The records of `currentTab` with their paging ("page" the offset, "size" 10) and the list's flags. */
   list = new PagedList<BalanceRecord>();
 }
@@ -65,8 +65,10 @@ export class BalanceController implements Controller {
     this.state.balance = balance;
   }
 
+  /** Only with a balance the server gave: the withdrawal page checks amounts against it. */
   openWithdrawal(): void {
     const balance = this.state.balance;
+    if (balance === null) return;
     appNavigator.push(() => createWithdrawalPage({ balance }));
   }
 }

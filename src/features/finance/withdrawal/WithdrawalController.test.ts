@@ -145,7 +145,7 @@ describe('the withdrawal', () => {
     createBalancePage();
     const balancePage = controllers.find(BalanceController);
     await expect.poll(() => balancePage.state.list.items.length).toBe(10);
-    const start = balancePage.state.balance;
+    const start = balancePage.state.balance ?? Number.NaN;
     const controller = await openWithdrawal(start);
     await bind(controller);
 
