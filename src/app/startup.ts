@@ -3,6 +3,7 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageFactory } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
+import { readExact, readField, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { appLogger } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
 import type { LifecycleState } from '@/core/platform/lifecycle';
@@ -34,35 +35,24 @@ export async function onLifecycleChange(state: LifecycleState): Promise<void> {
   }
 }
 
-function asMap(data: unknown): Record<string, unknown> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-}
-
 // The store's controllers are not needed to draw the first page: they load with the first resume.
 const mineModule = () => import('@/features/store/mine/MineController');
 const storeSettingsModule = () => import('@/features/store/settings/StoreSettingsController');
 
 export async function applyStoreInfo(data: unknown): Promise<void> {
   const [{ MineController }, { StoreSettingsController, StoreSettingsState }] = await Promise.all([mineModule(), storeSettingsModule()]);
-  const raw = asMap(data)['storeName'];
-  const name = raw === undefined || raw === null ? '' : String(raw);
+  const name = readField(replyMapOrEmpty(data), 'storeName', 'string', '');
   controllers.put(MineController, () => new MineController()).state.storeName = name;
   await storage.setString(PrefKey.storeName, name);
   controllers.put(StoreSettingsController, () => new StoreSettingsController(new StoreSettingsState())).state.storeName =
     name;
 }
 
-function readFlag(data: Record<string, unknown>, key: string): boolean {
-  const value = data[key];
-  if (typeof value !== 'boolean') throw new Error(`"${key}" is not a truth value`);
-  return value;
-}
-
 export async function applyStoreOpenState(data: unknown): Promise<void> {
-  const map = asMap(data);
-  const isOpen = readFlag(map, 'isOpen');
+  const map = replyMapOrEmpty(data);
+  const isOpen = readExact(map, 'isOpen', 'truth');
   await storage.setBool(PrefKey.isOpen, isOpen);
-  const isOperateOpen = readFlag(map, 'isOperateOpen');
+  const isOperateOpen = readExact(map, 'isOperateOpen', 'truth');
   await storage.setBool(PrefKey.isOperateOpen, isOperateOpen);
   const { MineController } = await mineModule();
   const mine = controllers.put(MineController, () => new MineController()).state;

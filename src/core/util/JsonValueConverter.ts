@@ -166,14 +166,18 @@ export class ReplyError extends Error {
   }
 }
 
-/** The JSON kinds an exact reader asks for; "integer" is a number with no fraction (3.0 is one). */
-export type JsonKind = 'text' | 'truth' | 'number' | 'integer';
+/**
+ * The JSON kinds an exact reader asks for. "integer" is a number with no fraction (3.0 is one);
+ * "integerText" is an integer of up to 64 bits as its exact digits (a 64-bit id).
+ */
+export type JsonKind = 'text' | 'truth' | 'number' | 'integer' | 'integerText';
 
 interface KindResults {
   text: string;
   truth: boolean;
   number: number;
   integer: number;
+  integerText: string;
 }
 
 const KIND_NAMES: Record<JsonKind, string> = {
@@ -181,6 +185,7 @@ const KIND_NAMES: Record<JsonKind, string> = {
   truth: 'a truth value',
   number: 'a number',
   integer: 'an integer',
+  integerText: 'an integer',
 };
 
 /**
@@ -207,6 +212,12 @@ function exactOfKind(value: unknown, kind: JsonKind): KindResults[JsonKind] | nu
       const number = jsonNumber(value);
       return number !== null && Number.isSafeInteger(number) ? number : null;
     }
+    case 'integerText': {
+      const number = jsonNumber(value);
+      if (number !== null) return Number.isSafeInteger(number) ? String(number) : null;
+      // Beyond 2^53 the reply parser hands the exact digits over as text.
+      return typeof value === 'string' && INTEGER_TEXT.test(value) && !Number.isSafeInteger(Number(value)) ? value : null;
+    }
   }
 }
 
@@ -224,10 +235,20 @@ export function readExactOptional<K extends JsonKind>(map: JsonMap, key: string,
   return readExact(map, key, kind);
 }
 
+/** The value of `key` when it is of the kind, else null; never throws. */
+export function readExactOrNull<K extends JsonKind>(map: JsonMap, key: string, kind: K): KindResults[K] | null {
+  return exactOfKind(map[key], kind) as KindResults[K] | null;
+}
+
 /** A reply's data that must be a map. */
 export function replyMap(data: unknown, what = 'data'): JsonMap {
   if (!isJsonMap(data)) throw new ReplyError(what, 'a map');
   return data;
+}
+
+/** A reply's data as a map, where a reply of another shape reads as an empty one. */
+export function replyMapOrEmpty(data: unknown): JsonMap {
+  return isJsonMap(data) ? data : {};
 }
 
 /** A reply's data that must be a list. */

@@ -1,4 +1,4 @@
-import { isJsonMap, readField, readOptional, readRequired, type JsonMap } from '@/core/util/JsonValueConverter';
+import { ReplyError, isJsonMap, readExactOrNull, readField, readOptional, readRequired, type JsonMap } from '@/core/util/JsonValueConverter';
 import { formatDecimal } from '@/core/util/numbers';
 import { TimePair, minutesOfDay } from '@/core/util/timePeriods';
 import { parseWeekDayFlags, type WeekDayFlag } from '@/core/util/weekDays';
@@ -15,8 +15,9 @@ export function amountText(map: JsonMap, key: string): string {
 /** An "HH:mm…" text cut to its first five characters; null stays null (a row not yet set). */
 function periodTime(value: unknown, key: string): string | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'string' || value.length < 5) throw new Error(`Period "${key}" is not a time: ${String(value)}`);
-  const time = value.slice(0, 5);
+  const text = readExactOrNull({ [key]: value }, key, 'text');
+  if (text === null || text.length < 5) throw new ReplyError(key, 'a time');
+  const time = text.slice(0, 5);
   minutesOfDay(time);
   return time;
 }
@@ -71,7 +72,3 @@ export class PrinterBinding {
   }
 }
 
-/** A reply's data as a map; anything else reads as an empty map. */
-export function replyMap(data: unknown): JsonMap {
-  return isJsonMap(data) ? data : {};
-}

@@ -1,11 +1,10 @@
 import { reactive, ref } from 'vue';
 import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { isJsonMap, readField } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { unlessChanged } from '../shared/lateReply';
-import { optionalText } from '../shared/replies';
 import { saveThenReload } from '../shared/saveThenReload';
 import { registeredSettingsState } from '../shared/settingsState';
 
@@ -32,7 +31,7 @@ export class ContactPhoneController implements Controller {
   async load(): Promise<void> {
     const typed = this.phoneInput.value;
     const data = await ApiClient.instance.post('/getContactPhoneInfo');
-    this.phoneInput.value = unlessChanged(this.phoneInput.value, typed, optionalText(isJsonMap(data) ? data : {}, 'contactPhone'));
+    this.phoneInput.value = unlessChanged(this.phoneInput.value, typed, readField(isJsonMap(data) ? data : {}, 'contactPhone', 'string', ''));
   }
 
   /**

@@ -2,10 +2,9 @@ import { reactive, ref } from 'vue';
 import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { isJsonMap, readField } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { unlessChanged } from '../shared/lateReply';
-import { optionalText } from '../shared/replies';
 import { saveThenReload } from '../shared/saveThenReload';
 import { registeredSettingsState } from '../shared/settingsState';
 
@@ -40,8 +39,8 @@ export class DescriptionNoticeController implements Controller {
     const typed = [this.descriptionInput.value, this.noticeInput.value];
     const data = await ApiClient.instance.post('/getStoreDescriptionAndNotice');
     const map = isJsonMap(data) ? data : {};
-    this.descriptionInput.value = unlessChanged(this.descriptionInput.value, typed[0], optionalText(map, 'storeDescription'));
-    this.noticeInput.value = unlessChanged(this.noticeInput.value, typed[1], optionalText(map, 'storeNotice'));
+    this.descriptionInput.value = unlessChanged(this.descriptionInput.value, typed[0], readField(map, 'storeDescription', 'string', ''));
+    this.noticeInput.value = unlessChanged(this.noticeInput.value, typed[1], readField(map, 'storeNotice', 'string', ''));
     this.state.loaded = true;
   }
 

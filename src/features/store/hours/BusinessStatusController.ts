@@ -4,7 +4,7 @@ import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import { readOptional, type JsonMap } from '@/core/util/JsonValueConverter';
+import { readOptional, replyMapOrEmpty, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import {
   REPEATED_PERIOD,
@@ -20,7 +20,7 @@ import { dayChecksOf, noWeekDays, refreshWeekDayNames, setWeekDayFlag } from '@/
 import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '../closePage';
 import { MineController } from '../mine/MineController';
-import { StoreStatus, replyMap } from '../models';
+import { StoreStatus } from '../models';
 
 export const LOAD_PATH = '/getStoreStatusByStore';
 export const SAVE_PATH = '/updateStoreStatus';
@@ -67,7 +67,7 @@ export class BusinessStatusController implements Controller {
   async load(): Promise<void> {
     overlay.showLoading(TEXTS.loading);
     try {
-      this.applyStatus(replyMap(await ApiClient.instance.post(LOAD_PATH)));
+      this.applyStatus(replyMapOrEmpty(await ApiClient.instance.post(LOAD_PATH)));
     } catch (error) {
       printError(error);
     } finally {
@@ -162,7 +162,7 @@ export class BusinessStatusController implements Controller {
           timePairList: state.periods.map(timePairToMap),
         },
       });
-      await this.onSaved(replyMap(data), isOpen);
+      await this.onSaved(replyMapOrEmpty(data), isOpen);
     } catch (error) {
       printError(error);
     } finally {

@@ -3,11 +3,10 @@ import { pickOneImage } from '@/core/media/pickOneImage';
 import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { isJsonMap, readExactOrNull } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadOf, type ImageSlot } from '../shared/imageSlot';
 import { unlessChanged } from '../shared/lateReply';
-import { objectNameOf } from '../shared/replies';
 import { ReviewState, SNACKBAR_TITLE, applyReview, reviewFromReply, sendForReview } from '../shared/review';
 
 export const NO_IMAGE = '请上传门店头像';
@@ -30,7 +29,7 @@ export class StoreImageController implements Controller {
     const picked = this.state.image;
     const data = await ApiClient.instance.post('/getStoreImageInfo');
     const map = isJsonMap(data) ? data : {};
-    this.state.image = unlessChanged(this.state.image, picked, slotFromReply(picked, objectNameOf(map, 'storeImage')));
+    this.state.image = unlessChanged(this.state.image, picked, slotFromReply(picked, readExactOrNull(map, 'storeImage', 'text')));
     applyReview(this.state, reviewFromReply(map));
   }
 

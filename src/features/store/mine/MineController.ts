@@ -8,7 +8,8 @@ import { PrefKey } from '@/core/storage/keys';
 import { printError } from '@/core/util/log';
 import { tryParseDecimal } from '@/core/util/numbers';
 import { wireDecimal } from '@/core/util/wireJson';
-import { amountText, replyMap } from '../models';
+import { replyMapOrEmpty } from '@/core/util/JsonValueConverter';
+import { amountText } from '../models';
 
 export class MineState {
   storeName = '';
@@ -96,7 +97,7 @@ export class MineController implements Controller {
     this.busy.add(busyKey);
     try {
       const data = await ApiClient.instance.post(amount.loadPath);
-      this.input(kind).value = amountText(replyMap(data), amount.key);
+      this.input(kind).value = amountText(replyMapOrEmpty(data), amount.key);
       return true;
     } catch (error) {
       printError(error);

@@ -3,11 +3,10 @@ import { pickOneImage } from '@/core/media/pickOneImage';
 import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { isJsonMap, readExactOrNull, readField } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadOf, type ImageSlot } from '../shared/imageSlot';
 import { unlessChanged } from '../shared/lateReply';
-import { objectNameOf, optionalText } from '../shared/replies';
 import { ReviewState, SNACKBAR_TITLE, applyReview, reviewFromReply, sendForReview } from '../shared/review';
 
 export const PROMPT_KEY = '上传门脸图';
@@ -44,9 +43,9 @@ export class StoreNameController implements Controller {
     const picked = this.state.frontImage;
     const data = await ApiClient.instance.post('/getStoreNameInfo');
     const map = isJsonMap(data) ? data : {};
-    this.state.storeName = optionalText(map, 'storeName');
-    this.state.storePlaque = optionalText(map, 'storePlaque');
-    this.state.frontImage = unlessChanged(this.state.frontImage, picked, slotFromReply(picked, objectNameOf(map, 'storeFrontImage')));
+    this.state.storeName = readField(map, 'storeName', 'string', '');
+    this.state.storePlaque = readField(map, 'storePlaque', 'string', '');
+    this.state.frontImage = unlessChanged(this.state.frontImage, picked, slotFromReply(picked, readExactOrNull(map, 'storeFrontImage', 'text')));
     applyReview(this.state, reviewFromReply(map));
   }
 

@@ -8,7 +8,7 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, appNavigator, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { isJsonMap, readExact, readField, ReplyError, replyMap } from '@/core/util/JsonValueConverter';
 import { appLogger, printError } from '@/core/util/log';
 import { writeWireJson } from '@/core/util/wireJson';
 import { overlay } from '@/core/views/overlay';
@@ -16,7 +16,6 @@ import { createLoginPage } from '@/features/account/login';
 import { createAuditStatusPage, registerFreshAuditStatus } from '../audit';
 import { blurFocused } from '../shared/confirmSave';
 import { appendSlot, emptySlot, localSlot, serverSlot, uploadsInOrder, type ImageSlot } from '../shared/imageSlot';
-import { StoreReplyError, optionalText, replyObject, requiredBool, requiredText } from '../shared/replies';
 import { storedFlagOrNull, storedStoreId } from '../shared/storedFlags';
 import { firstFormProblem } from './formChecks';
 import { City, StoreCategory, authenticationDto, type StoreInfoTexts } from './models';
@@ -72,30 +71,30 @@ export class StoreInfoFormState {
 }
 
 function listOfMaps(data: unknown, what: string): Array<Record<string, unknown>> {
-  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new StoreReplyError(what, 'a list of objects');
+  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new ReplyError(what, 'a list of objects');
   return data as Array<Record<string, unknown>>;
 }
 
 /** "/getAuthentication" read whole: its texts, city and categories must all be there. */
 function readAuthentication(data: unknown) {
-  const map = replyObject(data);
-  const texts = Object.fromEntries(TEXT_KEYS.map((key) => [key, requiredText(map, key)])) as unknown as StoreInfoTexts;
+  const map = replyMap(data);
+  const texts = Object.fromEntries(TEXT_KEYS.map((key) => [key, readExact(map, key, 'text')])) as unknown as StoreInfoTexts;
   const city = map.city;
-  if (!isJsonMap(city)) throw new StoreReplyError('city', 'an object');
-  const images = IMAGE_SLOTS.map(({ field }) => requiredText(map, field));
+  if (!isJsonMap(city)) throw new ReplyError('city', 'an object');
+  const images = IMAGE_SLOTS.map(({ field }) => readExact(map, field, 'text'));
   const categories = listOfMaps(map.categoryList, 'categoryList').map(StoreCategory.fromJson);
   return { texts, city: City.fromJson(city), images, categories };
 }
 
 /** The approval part of "/getAuthenticationStatus" and "/authentication", read before anything is stored. */
 function readApproval(data: unknown) {
-  const map = replyObject(data);
+  const map = replyMap(data);
   return {
     map,
-    isApproved: requiredBool(map, 'isApproved'),
-    isRejected: requiredBool(map, 'isRejected'),
-    isSubmitAuth: requiredBool(map, 'isSubmitAuth'),
-    rejectReason: optionalText(map, 'rejectReason'),
+    isApproved: readExact(map, 'isApproved', 'truth'),
+    isRejected: readExact(map, 'isRejected', 'truth'),
+    isSubmitAuth: readExact(map, 'isSubmitAuth', 'truth'),
+    rejectReason: readField(map, 'rejectReason', 'string', ''),
   };
 }
 
@@ -322,7 +321,7 @@ export class StoreInfoFormController implements Controller {
   /** Stores the approval flags and the name, then the audit status page takes the stack. */
   async onSubmitted(data: unknown): Promise<void> {
     const approval = readApproval(data);
-    const storeName = optionalText(approval.map, 'storeName');
+    const storeName = readField(approval.map, 'storeName', 'string', '');
     await storage.setBool(PrefKey.isApproved, approval.isApproved);
     await storage.setBool(PrefKey.isRejected, approval.isRejected);
     await storage.setBool(PrefKey.isSubmitAuth, approval.isSubmitAuth);

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import { ApiClient, isCancelled } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { readOptional } from '@/core/util/JsonValueConverter';
+import { readOptional, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { replyMap } from '../models';
 
 export const LOAD_PATH = '/getStoreIsAutoReceive';
 export const SAVE_PATH = '/updateStoreIsAutoReceive';
@@ -41,7 +40,7 @@ export class OrderSettingsController implements Controller {
   async loadAutoReceive(): Promise<void> {
     const saved = this.savedCount;
     try {
-      const map = replyMap(await ApiClient.instance.post(LOAD_PATH));
+      const map = replyMapOrEmpty(await ApiClient.instance.post(LOAD_PATH));
       if (saved !== this.savedCount) return;
       if (this.savesOut === 0) this.applyAutoReceive(map);
       else this.serverValue = readOptional(map, 'isAutoReceive', 'bool') ?? this.serverValue;

@@ -4,7 +4,8 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { debugPrint, maskSecrets, printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { PrinterBinding, replyMap } from '../models';
+import { replyMapOrEmpty } from '@/core/util/JsonValueConverter';
+import { PrinterBinding } from '../models';
 
 export const PRINTER_MAKES = ['商鹏', '飞鹅', '芯烨'] as const;
 
@@ -47,7 +48,7 @@ export class PrinterSettingsController implements Controller {
   async loadPrinter(): Promise<void> {
     const before = this.shown();
     try {
-      this.applyPrinter(replyMap(await ApiClient.instance.post(LOAD_PATH)), before);
+      this.applyPrinter(replyMapOrEmpty(await ApiClient.instance.post(LOAD_PATH)), before);
     } catch (error) {
       printError(error);
     }

@@ -5,13 +5,12 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, appNavigator, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { isJsonMap, readExact, readExactOrNull, readField, replyMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { createAuditStatusPage, registerFreshAuditStatus } from '../audit';
 import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadsInOrder, type ImageSlot } from '../shared/imageSlot';
 import { unlessChanged } from '../shared/lateReply';
-import { objectNameOf, optionalText, replyObject, requiredBool } from '../shared/replies';
 
 export const SNACKBAR_TITLE = '提示';
 export const SUBMITTED = '提交成功';
@@ -39,12 +38,12 @@ export class QualificationState {
 
 /** The reply read whole first, so a faulty one stores nothing beside the older flags. */
 function readSubmitReply(data: unknown) {
-  const map = replyObject(data);
+  const map = replyMap(data);
   return {
-    isSubmitQualification: requiredBool(map, 'isSubmitQualification'),
-    isApproved: requiredBool(map, 'isApproved'),
-    isRejected: requiredBool(map, 'isRejected'),
-    rejectReason: optionalText(map, 'rejectReason'),
+    isSubmitQualification: readExact(map, 'isSubmitQualification', 'truth'),
+    isApproved: readExact(map, 'isApproved', 'truth'),
+    isRejected: readExact(map, 'isRejected', 'truth'),
+    rejectReason: readField(map, 'rejectReason', 'string', ''),
   };
 }
 
@@ -72,10 +71,10 @@ export class QualificationController implements Controller {
     const picked = DOCUMENTS.map(({ slot }) => this.state[slot]);
     const data = await ApiClient.instance.post('/getStoreQualificationInfo');
     const map = isJsonMap(data) ? data : {};
-    this.nameInput.value = unlessChanged(this.nameInput.value, typed[0], optionalText(map, 'legalPersonName'));
-    this.identityInput.value = unlessChanged(this.identityInput.value, typed[1], optionalText(map, 'legalPersonIdentity'));
+    this.nameInput.value = unlessChanged(this.nameInput.value, typed[0], readField(map, 'legalPersonName', 'string', ''));
+    this.identityInput.value = unlessChanged(this.identityInput.value, typed[1], readField(map, 'legalPersonIdentity', 'string', ''));
     DOCUMENTS.forEach(({ slot, field }, i) => {
-      this.state[slot] = unlessChanged(this.state[slot], picked[i], slotFromReply(picked[i], objectNameOf(map, field)));
+      this.state[slot] = unlessChanged(this.state[slot], picked[i], slotFromReply(picked[i], readExactOrNull(map, field, 'text')));
     });
   }
 

@@ -2,10 +2,9 @@ import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { ApiClient } from '@/core/net/ApiClient';
 import { PrefKey } from '@/core/storage/keys';
-import { isJsonMap, type JsonMap } from '@/core/util/JsonValueConverter';
+import { isJsonMap, readField, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { confirmDeregister } from '@/features/account/deregister';
-import { optionalText } from '../shared/replies';
 import { storedText } from '../shared/storedFlags';
 
 /** Shown for the name when neither the reply nor the preferences have one. */
@@ -43,12 +42,12 @@ export class StoreSettingsController implements Controller {
     const map: JsonMap = isJsonMap(data) ? data : {};
     const name = map.storeName;
     this.state.storeName =
-      name === undefined || name === null ? storedText(PrefKey.storeName, NO_STORE_NAME) : optionalText(map, 'storeName');
-    this.state.storeImage = optionalText(map, 'storeImage');
-    this.state.contactPhone = optionalText(map, 'contactPhone');
-    this.state.storeAddress = optionalText(map, 'storeAddress');
-    this.state.storeDescription = optionalText(map, 'storeDescription');
-    this.state.storeNotice = optionalText(map, 'storeNotice');
+      name === undefined || name === null ? storedText(PrefKey.storeName, NO_STORE_NAME) : readField(map, 'storeName', 'string', '');
+    this.state.storeImage = readField(map, 'storeImage', 'string', '');
+    this.state.contactPhone = readField(map, 'contactPhone', 'string', '');
+    this.state.storeAddress = readField(map, 'storeAddress', 'string', '');
+    this.state.storeDescription = readField(map, 'storeDescription', 'string', '');
+    this.state.storeNotice = readField(map, 'storeNotice', 'string', '');
   }
 
   /** The warning, then the code to the account's number and the code page. */
