@@ -31,7 +31,7 @@ export function goodsRowActions(controller: GoodsRowsController) {
 
     /** The edit page gets the page's own category list, not a copy. */
     edit(item: GoodsListItem): void {
-      const goodsId = item.peek('goodsId');
+      const goodsId = item.goodsId;
       if (goodsId !== null) openEditGoods(goodsId, controller.state.kinds);
     },
   };

@@ -27,12 +27,12 @@ function integerText(value: number | null): string {
 
 export function useGoodsRowTexts(item: () => GoodsListItem | BatchGoodsItem): GoodsRowTexts {
   return {
-    image: computed(() => item().peek('goodsImage')),
-    name: computed(() => item().peek('goodsName') ?? ROW_TEXTS.missing),
-    stock: computed(() => integerText(item().peek('goodsStock'))),
-    sales: computed(() => integerText(item().peek('perMouthSale'))),
+    image: computed(() => item().goodsImage),
+    name: computed(() => item().goodsName ?? ROW_TEXTS.missing),
+    stock: computed(() => integerText(item().goodsStock)),
+    sales: computed(() => integerText(item().perMouthSale)),
     price: computed(() => {
-      const value = item().peek('goodsPrice');
+      const value = item().goodsPrice;
       return value === null ? ROW_TEXTS.missing : formatDecimal(value);
     }),
   };

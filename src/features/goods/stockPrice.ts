@@ -3,7 +3,7 @@ import { showSnackbar } from '@/core/route/Navigator';
 import { allowedChars, DIGIT, leadingMatch, maxLength, MONEY_LEADING, twoDecimals, type InputFilter } from '@/core/util/inputs';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import type { GoodsListItem } from './models';
+import { required, type GoodsListItem } from './models';
 import { GOODS_PATHS, postOffSale, postOnSale, postStockAndPrice } from './requests';
 
 // What the goods tab and the goods search do alike on one row: on and off sale, and the stock
@@ -68,10 +68,11 @@ export interface DialogHandle {
 }
 
 /** The row the dialog was opened for; its fields are read only when needed (a required one may be unset). */
+/** A goods row; a field the reply lacked is null and fails the save like a request error. */
 export interface StockPriceRow {
-  readonly goodsId: string;
-  readonly goodsStock: number;
-  readonly goodsPrice: number;
+  readonly goodsId: string | null;
+  readonly goodsStock: number | null;
+  readonly goodsPrice: number | null;
 }
 
 /**
@@ -89,13 +90,13 @@ export async function saveStockAndPrice(
   try {
     const stockText = inputs.stockInput.value;
     const priceText = inputs.priceInput.value;
-    const stock = stockText.length === 0 ? row.goodsStock : stockText;
-    const price = priceText.length === 0 ? row.goodsPrice : priceText;
+    const stock = stockText.length === 0 ? required(row, 'goodsStock') : stockText;
+    const price = priceText.length === 0 ? required(row, 'goodsPrice') : priceText;
     if (!isNumericText(String(stock)) || !isNumericText(String(price))) {
       overlay.toast(STOCK_PRICE_TEXTS.notNumeric);
       return false;
     }
-    if (!(await onlyOneAtATime(GOODS_PATHS.stockAndPrice, () => postStockAndPrice(row.goodsId, stock, price)))) return false;
+    if (!(await onlyOneAtATime(GOODS_PATHS.stockAndPrice, () => postStockAndPrice(required(row, 'goodsId'), stock, price)))) return false;
   } catch (error) {
     printError(error);
     overlay.toast(STOCK_PRICE_TEXTS.systemError);
@@ -110,7 +111,7 @@ export async function saveStockAndPrice(
 
 /** Rows whose id is unset never match: they cannot be the row an action named. */
 function rowsWithId(rows: readonly GoodsListItem[], goodsId: string): GoodsListItem[] {
-  return rows.filter((row) => row.peek('goodsId') === goodsId);
+  return rows.filter((row) => row.goodsId === goodsId);
 }
 
 /** The snackbar of a failed "上架" / "下架". */
@@ -134,7 +135,7 @@ export async function setGoodsOnSale(rows: () => readonly GoodsListItem[], goods
 
 /** The row's "上架" / "下架" button; a row whose id the reply lacked is refused as a failed action. */
 export function toggleRowSale(row: GoodsListItem, actions: { putOnSale(id: string): Promise<boolean>; takeOffSale(id: string): Promise<boolean> }): Promise<boolean> {
-  const goodsId = row.peek('goodsId');
+  const goodsId = row.goodsId;
   if (goodsId === null) {
     printError(new Error('A goods row without its id'));
     showSaleFailure(!row.isOnSale);

@@ -4,7 +4,7 @@ import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
 import { GoodsListController } from '../list/GoodsListController';
-import { BatchGoodsItem, readKinds, type GoodsKind } from '../models';
+import { BatchGoodsItem, readKinds, required, type GoodsKind } from '../models';
 import { PagedGoodsState, releaseList } from '../pagedState';
 import { postKindList } from '../requests';
 import { postBatchGoods, postChangeKindByBatch, postDeleteByBatch, postOffSaleByBatch, postOnSaleByBatch } from './requests';
@@ -71,7 +71,7 @@ export class BatchGoodsController implements Controller {
     try {
       const kinds = readKinds(await postKindList());
       this.state.kinds = kinds;
-      if (kinds.length > 0) this.state.selectedKindId = kinds[0].kindId;
+      if (kinds.length > 0) this.state.selectedKindId = required(kinds[0], 'kindId');
     } catch (error) {
       printError(error);
     } finally {

@@ -13,7 +13,7 @@ import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '../form/closePage';
 import { isWeightText, readDecimal, readInteger } from '../form/formInputs';
 import { GoodsListController } from '../list/GoodsListController';
-import { readKinds, type GoodsKind } from '../models';
+import { readKinds, required, type GoodsKind } from '../models';
 import { postKindList } from '../requests';
 import { addGoodsDtoToJson, type AddGoodsDto, type GoodsSpecDraft } from './addGoodsDto';
 
@@ -108,8 +108,8 @@ export class CreateGoodsController implements Controller {
   selectKind(index: number): void {
     const kind = this.state.kinds[index];
     if (!kind) return;
-    this.state.kindName = kind.kindName;
-    this.state.kindId = kind.kindId;
+    this.state.kindName = required(kind, 'kindName');
+    this.state.kindId = required(kind, 'kindId');
   }
 
   async pickImage(): Promise<void> {

@@ -37,8 +37,8 @@ export interface EditGoodsSpecsArgs {
 function copyDetail(source: GoodsSpecDetail): GoodsSpecDetail {
   const raw = toRaw(source);
   const detail = new GoodsSpecDetail();
-  if (raw.isSet('scaleDetailId')) detail.scaleDetailId = raw.scaleDetailId;
-  if (raw.isSet('scaleId')) detail.scaleId = raw.scaleId;
+  if (raw.scaleDetailId !== null) detail.scaleDetailId = raw.scaleDetailId;
+  if (raw.scaleId !== null) detail.scaleId = raw.scaleId;
   detail.scaleDetailName = raw.scaleDetailName;
   detail.scaleDetailPrice = raw.scaleDetailPrice;
   detail.scaleDetailStock = raw.scaleDetailStock;
@@ -51,7 +51,7 @@ export function copyGoodsSpecs(specs: readonly GoodsSpec[]): GoodsSpec[] {
   return toRaw(specs).map((source) => {
     const raw = toRaw(source);
     const spec = new GoodsSpec();
-    if (raw.isSet('scaleId')) spec.scaleId = raw.scaleId;
+    if (raw.scaleId !== null) spec.scaleId = raw.scaleId;
     spec.scaleName = raw.scaleName;
     spec.scaleDetailList = toRaw(raw.scaleDetailList).map(copyDetail);
     return spec;

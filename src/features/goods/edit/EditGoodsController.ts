@@ -14,7 +14,7 @@ import { wireDecimal } from '@/core/util/wireJson';
 import { closePageOf } from '../form/closePage';
 import { readDecimal, readInteger } from '../form/formInputs';
 import { GoodsListController } from '../list/GoodsListController';
-import { GoodsInfo, type GoodsKind, type GoodsSpec } from '../models';
+import { GoodsInfo, required, type GoodsKind, type GoodsSpec } from '../models';
 import { GoodsSearchController } from '../search/GoodsSearchController';
 
 export const GOODS_DETAIL_PATH = '/getGoodsInfoById';
@@ -137,21 +137,22 @@ export class EditGoodsController implements Controller {
     const state = this.state;
     const goods = GoodsInfo.fromJson(data);
     state.goods = goods;
-    this.nameInput.value = goods.goodsName;
+    this.nameInput.value = required(goods, 'goodsName');
     state.image = { kind: IMAGE_STORED, location: goods.goodsImage };
-    this.priceInput.value = formatDecimal(goods.goodsPrice);
-    this.stockInput.value = formatInteger(goods.goodsStock);
-    this.weightInput.value = formatDecimal(goods.goodsHeavy);
-    this.minPurchaseInput.value = goods.minPurchaseCount === 0 ? DEFAULT_MINIMUM : formatInteger(goods.minPurchaseCount);
-    this.descriptionInput.value = goods.goodsDescription;
-    this.packagingFeeInput.value = formatDecimal(goods.packagingFee);
+    this.priceInput.value = formatDecimal(required(goods, 'goodsPrice'));
+    this.stockInput.value = formatInteger(required(goods, 'goodsStock'));
+    this.weightInput.value = formatDecimal(required(goods, 'goodsHeavy'));
+    const minimum = required(goods, 'minPurchaseCount');
+    this.minPurchaseInput.value = minimum === 0 ? DEFAULT_MINIMUM : formatInteger(minimum);
+    this.descriptionInput.value = required(goods, 'goodsDescription');
+    this.packagingFeeInput.value = formatDecimal(required(goods, 'packagingFee'));
     // The record's own list: a change through `specs` is a change of the record.
     state.specs = state.goods.goodsScaleList;
-    state.isAllTimeSale = goods.isAllTimeSale;
+    state.isAllTimeSale = required(goods, 'isAllTimeSale');
     state.weekDayList = parseWeekDayFlags(goods.saleDay);
     state.showWeekDayList = weekDayNames(state.weekDayList);
     if (goods.goodsSaleTimeList.length > 0) {
-      state.timePairList = goods.goodsSaleTimeList.map((time) => new TimePair(timeOfDay(time.beginTime), timeOfDay(time.endTime)));
+      state.timePairList = goods.goodsSaleTimeList.map((time) => new TimePair(timeOfDay(required(time, 'beginTime')), timeOfDay(required(time, 'endTime'))));
     }
     // Every field the save writes back must be there, so nothing reads an unset one later.
     goods.toJson();
@@ -161,10 +162,11 @@ export class EditGoodsController implements Controller {
   selectKind(index: number): void {
     const kind = this.state.kindList[index];
     if (!kind) return;
-    this.state.newKindId = kind.kindId;
-    const id = tryParseInteger(kind.kindId);
+    const kindId = required(kind, 'kindId');
+    this.state.newKindId = kindId;
+    const id = tryParseInteger(kindId);
     if (id !== null) this.state.goods.kindId = id;
-    this.state.goods.kindName = kind.kindName;
+    this.state.goods.kindName = required(kind, 'kindName');
   }
 
   async pickImage(): Promise<void> {
@@ -204,7 +206,7 @@ export class EditGoodsController implements Controller {
     return {
       goodsId: state.goodsId,
       goodsName: this.nameInput.value.trim(),
-      kindId: state.newKindId !== '' ? state.newKindId : formatInteger(goods.kindId),
+      kindId: state.newKindId !== '' ? state.newKindId : formatInteger(required(goods, 'kindId')),
       goodsPrice: wireDecimal(readDecimal(this.priceInput.value.trim()) as number),
       goodsStock: readInteger(this.stockInput.value.trim()),
       goodsHeavy: wireDecimal(readDecimal(this.weightInput.value.trim()) as number),

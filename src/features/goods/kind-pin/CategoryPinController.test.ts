@@ -33,7 +33,7 @@ async function openPin(kind: GoodsKind): Promise<void> {
   appNavigator.push(() => createCategoryPinPage(kind));
   pin = controllers.find(CategoryPinController);
   await vi.waitFor(async () => expect(await sent('/getKindTopTimeByStore')).toHaveLength(1));
-  await vi.waitFor(() => expect(pin.state.kind.peek('kindId')).not.toBeNull());
+  await vi.waitFor(() => expect(pin.state.kind.kindId).not.toBeNull());
 }
 
 async function openPinOf(kindId: string): Promise<void> {

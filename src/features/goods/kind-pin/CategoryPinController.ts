@@ -10,7 +10,7 @@ import { openTimePeriodSheet } from '@/core/views/periodSheets';
 import { closePageOf } from '../form/closePage';
 import { CategoryManageController, reloadGoodsTabKinds } from '../kinds/CategoryManageController';
 import { postPinTimes, postSavePin } from '../kinds/requests';
-import { GoodsKind } from '../models';
+import { GoodsKind, required } from '../models';
 import { pinSaveBody } from './pinSave';
 
 export const PIN_TEXTS = {
@@ -68,7 +68,7 @@ export class CategoryPinController implements Controller {
 
   /** The days from the category's "topDay" at once, then its stored periods. No error leaves. */
   async loadPinTime(): Promise<void> {
-    const topDay = this.state.kind.peek('topDay');
+    const topDay = this.state.kind.topDay;
     if (topDay !== null && topDay !== '') {
       try {
         const flags = parseWeekDayFlags(topDay);
@@ -81,7 +81,7 @@ export class CategoryPinController implements Controller {
     }
     this.refreshDayNames();
     try {
-      this.onPinTimesLoaded(await postPinTimes(this.state.kind.kindId));
+      this.onPinTimesLoaded(await postPinTimes(required(this.state.kind, 'kindId')));
     } catch (error) {
       printError(error);
     }
@@ -146,7 +146,7 @@ export class CategoryPinController implements Controller {
     }
     state.saving = true;
     try {
-      await postSavePin(state.kind.kindId, body.weekDayList, body.timePairList);
+      await postSavePin(required(state.kind, 'kindId'), body.weekDayList, body.timePairList);
     } catch (error) {
       printError(error);
       state.saving = false;

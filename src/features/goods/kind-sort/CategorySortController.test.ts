@@ -14,7 +14,7 @@ const sandbox = useSandbox();
 let manage: CategoryManageController;
 let sort: CategorySortController;
 
-const ids = (kinds: Array<{ kindId: string }>) => kinds.map((kind) => kind.kindId);
+const ids = (kinds: Array<{ kindId: string | null }>) => kinds.map((kind) => kind.kindId);
 const SEEDED = [KIND_IDS.rice, KIND_IDS.noodles, KIND_IDS.dumplings, KIND_IDS.drinks, KIND_IDS.empty];
 
 async function openSort(): Promise<void> {

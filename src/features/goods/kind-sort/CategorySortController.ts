@@ -4,7 +4,7 @@ import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { closePageOf } from '../form/closePage';
 import { reloadGoodsTabKinds } from '../kinds/CategoryManageController';
-import type { GoodsKind } from '../models';
+import { required, type GoodsKind } from '../models';
 import { postKindPriority } from '../kinds/requests';
 import { moveItem, priorityBody } from './moves';
 
@@ -62,7 +62,7 @@ export class CategorySortController implements Controller {
     this.state.saving = true;
     const order = [...this.state.kinds];
     try {
-      const body = priorityBody(order.map((kind) => kind.kindId));
+      const body = priorityBody(order.map((kind) => required(kind, 'kindId')));
       await postKindPriority(body.kindId, body.priority);
     } catch (error) {
       printError(error);

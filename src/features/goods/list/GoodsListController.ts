@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
-import { GoodsListItem, goodsShowTypeLabel, GoodsStatusFilter, readKinds, type GoodsKind } from '../models';
+import { GoodsListItem, goodsShowTypeLabel, GoodsStatusFilter, readKinds, required, type GoodsKind } from '../models';
 import { PagedGoodsState, releaseList } from '../pagedState';
 import { postGoodsByKind, postGoodsByStatus, postKindList } from '../requests';
 import {
@@ -77,7 +77,7 @@ export class GoodsListController implements Controller {
   fetchByKind(): Promise<FetchOutcome> {
     const kind = this.selectedKind;
     if (!kind) return Promise.reject(new Error(`No category at ${this.state.kindIndex}`));
-    const kindId = kind.kindId;
+    const kindId = required(kind, 'kindId');
     const status = goodsShowTypeLabel(this.state.statusCode);
     return fetchPage(this.state.list, (page, size) => postGoodsByKind(kindId, page, size, status), GoodsListItem.fromJson);
   }
@@ -108,11 +108,11 @@ export class GoodsListController implements Controller {
   async loadKinds(): Promise<void> {
     try {
       const kinds = readKinds(await postKindList());
-      const chosenId = this.selectedKind?.peek('kindId') ?? null;
+      const chosenId = this.selectedKind?.kindId ?? null;
       const wasChosen = this.state.kindIndex !== ALL_KINDS;
       this.state.kinds = kinds;
       if (!wasChosen) return;
-      const found = chosenId === null ? -1 : kinds.findIndex((kind) => kind.peek('kindId') === chosenId);
+      const found = chosenId === null ? -1 : kinds.findIndex((kind) => kind.kindId === chosenId);
       this.state.kindIndex = found >= 0 ? found : ALL_KINDS;
       if (found < 0) void this.refreshGoods();
     } catch (error) {
