@@ -1,4 +1,3 @@
-import { ApiClient } from '@/core/net/ApiClient';
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageFactory } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
@@ -6,6 +5,7 @@ import { PrefKey } from '@/core/storage/keys';
 import { readExact, readField, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { appLogger } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
+import { postOpenState, postStoreInfo } from '@/features/store/requests';
 import type { LifecycleState } from '@/core/platform/lifecycle';
 import { pageForStoredFlags } from './pages';
 
@@ -27,8 +27,8 @@ export async function onLifecycleChange(state: LifecycleState): Promise<void> {
   // Without a session a resume sends nothing: the merchant may be on a code page, reading the SMS.
   if (!hasStoredSession()) return;
   try {
-    await applyStoreInfo(await ApiClient.instance.post('/getStoreInfo'));
-    await applyStoreOpenState(await ApiClient.instance.post('/checkStoreIsOpenByStore'));
+    await applyStoreInfo(await postStoreInfo());
+    await applyStoreOpenState(await postOpenState());
   } catch (error) {
     // The client has shown the server's message; a failed refresh does not stop later ones.
     appLogger.info('Resume refresh ended early', error instanceof Error ? error.message : error);

@@ -1,12 +1,12 @@
 import { reactive, ref } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
-import { isJsonMap, readField } from '@/core/util/JsonValueConverter';
+import { readField, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { unlessChanged } from '../shared/lateReply';
 import { saveThenReload } from '../shared/saveThenReload';
 import { registeredSettingsState } from '../shared/settingsState';
+import { postDescriptionAndNotice, postSaveDescriptionAndNotice } from '../requests';
 
 export const SNACKBAR_TITLE = '提示';
 export const NOTHING_TYPED = '请输入门店描述或公告';
@@ -37,8 +37,8 @@ export class DescriptionNoticeController implements Controller {
   /** Texts typed while the load was out stay. */
   async load(): Promise<void> {
     const typed = [this.descriptionInput.value, this.noticeInput.value];
-    const data = await ApiClient.instance.post('/getStoreDescriptionAndNotice');
-    const map = isJsonMap(data) ? data : {};
+    const data = await postDescriptionAndNotice();
+    const map = replyMapOrEmpty(data);
     this.descriptionInput.value = unlessChanged(this.descriptionInput.value, typed[0], readField(map, 'storeDescription', 'string', ''));
     this.noticeInput.value = unlessChanged(this.noticeInput.value, typed[1], readField(map, 'storeNotice', 'string', ''));
     this.state.loaded = true;
@@ -59,7 +59,7 @@ export class DescriptionNoticeController implements Controller {
     }
     await saveThenReload(
       this.state,
-      () => ApiClient.instance.post('/updateStoreDescriptionAndNotice', { data: { storeDescription, storeNotice } }),
+      () => postSaveDescriptionAndNotice(storeDescription, storeNotice),
       () => this.load(),
       () => {
         this.descriptionInput.value = storeDescription;

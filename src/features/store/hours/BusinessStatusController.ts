@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
@@ -21,9 +20,8 @@ import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '../closePage';
 import { MineController } from '../mine/MineController';
 import { StoreStatus } from '../models';
+import { postSaveStatus, postStoreStatus } from '../requests';
 
-export const LOAD_PATH = '/getStoreStatusByStore';
-export const SAVE_PATH = '/updateStoreStatus';
 /** Store hours hold at most this many periods a day. */
 export const MAX_PERIODS = 3;
 
@@ -67,7 +65,7 @@ export class BusinessStatusController implements Controller {
   async load(): Promise<void> {
     overlay.showLoading(TEXTS.loading);
     try {
-      this.applyStatus(replyMapOrEmpty(await ApiClient.instance.post(LOAD_PATH)));
+      this.applyStatus(replyMapOrEmpty(await postStoreStatus()));
     } catch (error) {
       printError(error);
     } finally {
@@ -154,14 +152,7 @@ export class BusinessStatusController implements Controller {
     const isOpen = state.isOpen;
     state.saving = true;
     try {
-      const data = await ApiClient.instance.post(SAVE_PATH, {
-        data: {
-          storeId: storage.storeId,
-          isOpen,
-          weekDayList: [...state.workDayFlags],
-          timePairList: state.periods.map(timePairToMap),
-        },
-      });
+      const data = await postSaveStatus(isOpen, [...state.workDayFlags], state.periods.map(timePairToMap));
       await this.onSaved(replyMapOrEmpty(data), isOpen);
     } catch (error) {
       printError(error);

@@ -1,5 +1,4 @@
 import { reactive, ref, type Ref } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
@@ -10,6 +9,7 @@ import { tryParseDecimal } from '@/core/util/numbers';
 import { wireDecimal } from '@/core/util/wireJson';
 import { replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { amountText } from '../models';
+import { postMinPrice, postPackageFee, postSaveMinPrice, postSavePackageFee } from '../requests';
 
 export class MineState {
   storeName = '';
@@ -29,24 +29,22 @@ export const SAVED = '修改成功';
 /** The two amounts the tab edits in its dialogs: one table, as they differ only in these. */
 export const AMOUNTS = {
   packageFee: {
-    loadPath: '/getStorePackageFee',
-    savePath: '/updateStorePackageFee',
+    load: postPackageFee,
+    save: (value: number) => postSavePackageFee(wireDecimal(value)),
     key: 'packageFee',
     title: '设置打包费',
     suffix: '元',
     empty: '请输入打包费',
     notPositive: '打包费应该大于0',
-    body: (value: number) => ({ packageFee: wireDecimal(value) }),
   },
   minPrice: {
-    loadPath: '/getStoreMinPrice',
-    savePath: '/updateStoreMinPrice',
+    load: postMinPrice,
+    save: (value: number) => postSaveMinPrice(wireDecimal(value)),
     key: 'minPrice',
     title: '设置起购价',
     suffix: '元起送',
     empty: '请输入起购价',
     notPositive: '起购价应该大于0',
-    body: (value: number) => ({ minPrice: wireDecimal(value) }),
   },
 } as const;
 
@@ -92,11 +90,11 @@ export class MineController implements Controller {
   /** Fills the input with the stored amount; false when the request failed (no dialog then). */
   async loadAmount(kind: AmountKind): Promise<boolean> {
     const amount = AMOUNTS[kind];
-    const busyKey = amount.loadPath;
+    const busyKey = `${kind} load`;
     if (this.busy.has(busyKey)) return false;
     this.busy.add(busyKey);
     try {
-      const data = await ApiClient.instance.post(amount.loadPath);
+      const data = await amount.load();
       this.input(kind).value = amountText(replyMapOrEmpty(data), amount.key);
       return true;
     } catch (error) {
@@ -110,7 +108,7 @@ export class MineController implements Controller {
   /** The checks in order, then the request; a failure shows only the server's message. */
   async saveAmount(kind: AmountKind): Promise<void> {
     const amount = AMOUNTS[kind];
-    const busyKey = amount.savePath;
+    const busyKey = `${kind} save`;
     if (this.busy.has(busyKey)) return;
     const text = this.input(kind).value.trim();
     if (text === '') return refused(amount.empty);
@@ -118,7 +116,7 @@ export class MineController implements Controller {
     if (value === null || value <= 0) return refused(amount.notPositive);
     this.busy.add(busyKey);
     try {
-      await ApiClient.instance.post(amount.savePath, { data: amount.body(value) });
+      await amount.save(value);
       showSnackbar(SNACKBAR_TITLE, SAVED, { background: SNACKBAR_GREEN });
     } catch (error) {
       printError(error);

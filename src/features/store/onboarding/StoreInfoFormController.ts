@@ -20,6 +20,7 @@ import { storedFlagOrNull, storedStoreId } from '../shared/storedFlags';
 import { firstFormProblem } from './formChecks';
 import { City, StoreCategory, authenticationDto, type StoreInfoTexts } from './models';
 import { compressOnboardingPicture } from './pictures';
+import { postAllCities, postAuthentication, postAuthenticationStatus, postCategories, postCitiesByName, postSubmitAuthentication } from '../requests';
 
 export const LOADING_TEXT = '加载中...';
 export const SNACKBAR_TITLE = '提示';
@@ -137,7 +138,7 @@ export class StoreInfoFormController implements Controller {
   }
 
   async loadCategories(): Promise<void> {
-    const data = await ApiClient.instance.post('/getCategoryList');
+    const data = await postCategories();
     const categories = listOfMaps(data, 'categoryList').map(StoreCategory.fromJson);
     this.state.categories = categories;
     this.markChosen();
@@ -156,8 +157,8 @@ export class StoreInfoFormController implements Controller {
     try {
       if (storedFlagOrNull(PrefKey.isSubmitAuth) === true) {
         this.state.chosenCategories = [];
-        this.applyAuthentication(await ApiClient.instance.post('/getAuthentication'));
-        const approval = readApproval(await ApiClient.instance.post('/getAuthenticationStatus'));
+        this.applyAuthentication(await postAuthentication());
+        const approval = readApproval(await postAuthenticationStatus());
         await storage.setBool(PrefKey.isApproved, approval.isApproved);
         await storage.setBool(PrefKey.isRejected, approval.isRejected);
         await storage.setBool(PrefKey.isSubmitAuth, approval.isSubmitAuth);
@@ -221,11 +222,11 @@ export class StoreInfoFormController implements Controller {
   }
 
   loadAllCities(): Promise<void> {
-    return this.fillCities(ApiClient.instance.post('/getAllCity'));
+    return this.fillCities(postAllCities());
   }
 
   searchCities(cityName: string): Promise<void> {
-    return this.fillCities(ApiClient.instance.post('/getCityByCityName', { data: { cityName } }));
+    return this.fillCities(postCitiesByName(cityName));
   }
 
   /** Only the latest city request fills the list: the answer to an older search text comes too late. */
@@ -310,7 +311,7 @@ export class StoreInfoFormController implements Controller {
       const form = new FormData();
       IMAGE_SLOTS.forEach(({ field }, i) => appendSlot(form, field, files[i]));
       form.append('authenticationDTO', writeWireJson(dto));
-      await this.onSubmitted(await ApiClient.instance.post('/authentication', { formData: form }));
+      await this.onSubmitted(await postSubmitAuthentication(form));
     } catch (error) {
       printError(error);
     } finally {

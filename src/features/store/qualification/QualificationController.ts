@@ -1,16 +1,16 @@
 import { reactive, ref } from 'vue';
 import { pickOneImage } from '@/core/media/pickOneImage';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, appNavigator, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import { isJsonMap, readExact, readExactOrNull, readField, replyMap } from '@/core/util/JsonValueConverter';
+import { readExact, readExactOrNull, readField, replyMap, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { createAuditStatusPage, registerFreshAuditStatus } from '../audit';
 import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadsInOrder, type ImageSlot } from '../shared/imageSlot';
 import { unlessChanged } from '../shared/lateReply';
+import { postQualification, postSaveQualification } from '../requests';
 
 export const SNACKBAR_TITLE = '提示';
 export const SUBMITTED = '提交成功';
@@ -69,8 +69,8 @@ export class QualificationController implements Controller {
   async load(): Promise<void> {
     const typed = [this.nameInput.value, this.identityInput.value];
     const picked = DOCUMENTS.map(({ slot }) => this.state[slot]);
-    const data = await ApiClient.instance.post('/getStoreQualificationInfo');
-    const map = isJsonMap(data) ? data : {};
+    const data = await postQualification();
+    const map = replyMapOrEmpty(data);
     this.nameInput.value = unlessChanged(this.nameInput.value, typed[0], readField(map, 'legalPersonName', 'string', ''));
     this.identityInput.value = unlessChanged(this.identityInput.value, typed[1], readField(map, 'legalPersonIdentity', 'string', ''));
     DOCUMENTS.forEach(({ slot, field }, i) => {
@@ -108,7 +108,7 @@ export class QualificationController implements Controller {
       form.append('legalPersonIdentity', this.identityInput.value.trim());
       const files = await uploadsInOrder(DOCUMENTS.map(({ slot }) => this.state[slot]));
       DOCUMENTS.forEach(({ field }, i) => appendSlot(form, field, files[i]));
-      const reply = readSubmitReply(await ApiClient.instance.post('/updateStoreQualificationInfo', { formData: form }));
+      const reply = readSubmitReply(await postSaveQualification(form));
       await storage.setBool(PrefKey.isSubmitQualification, reply.isSubmitQualification);
       await storage.setBool(PrefKey.isApproved, reply.isApproved);
       await storage.setBool(PrefKey.isRejected, reply.isRejected);

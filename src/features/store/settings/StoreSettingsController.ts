@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { ApiClient } from '@/core/net/ApiClient';
 import { PrefKey } from '@/core/storage/keys';
 import { isJsonMap, readField, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { confirmDeregister } from '@/features/account/deregister';
 import { storedText } from '../shared/storedFlags';
+import { postStoreInfo } from '../requests';
 
 /** Shown for the name when neither the reply nor the preferences have one. */
 export const NO_STORE_NAME = '未登录';
@@ -34,7 +34,7 @@ export class StoreSettingsController implements Controller {
   async loadStoreInfo(): Promise<void> {
     let data: unknown;
     try {
-      data = await ApiClient.instance.post('/getStoreInfo');
+      data = await postStoreInfo();
     } catch (error) {
       printError(error);
       return;
