@@ -7,11 +7,11 @@ import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { ReplyError, readExact, readExactOptional, replyMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { overlay } from '@/core/views/overlay';
+import { postSmsLogin } from './requests';
 
 // The one way into a session: the SMS-code login, the password login and the registration all
 // hand their reply here, which stores it and opens the page the stored flags call for.
 
-export const SMS_LOGIN_PATH = '/login';
 /** The server expects these fixed texts when the device has nothing better to send. */
 export const DEVICE_INFO_TEXT = 'null';
 export const JPUSH_ID_PLACEHOLDER = '5093716284050937162';
@@ -92,15 +92,13 @@ export async function loginWithSmsCode(phone: string, verifyCode: string): Promi
   const device = await deviceModel();
   const push = await createPushService();
   const registrationId = await push.registrationId();
-  const data = await ApiClient.instance.post(SMS_LOGIN_PATH, {
-    data: {
-      deviceInfo: DEVICE_INFO_TEXT,
-      device,
-      verifyCode,
-      phone,
-      schoolName: SCHOOL_NAME,
-      jpushId: registrationId === '' ? JPUSH_ID_PLACEHOLDER : registrationId,
-    },
+  const data = await postSmsLogin({
+    deviceInfo: DEVICE_INFO_TEXT,
+    device,
+    verifyCode,
+    phone,
+    schoolName: SCHOOL_NAME,
+    jpushId: registrationId === '' ? JPUSH_ID_PLACEHOLDER : registrationId,
   });
   await applyLoginResult(data);
 }

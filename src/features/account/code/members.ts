@@ -1,5 +1,4 @@
 import { forgetSessionImages } from '@/core/media/imageCache';
-import { ApiClient } from '@/core/net/ApiClient';
 import { deviceModel } from '@/core/platform/device';
 import { createPushService } from '@/core/push/PushService';
 import { controllers } from '@/core/route/ControllerRegistry';
@@ -10,6 +9,7 @@ import { DEVICE_INFO_TEXT, loginWithSmsCode } from '@/features/account/loginResu
 import { createSetPasswordPage, RegisterController } from '@/features/account/register';
 import { createResetPasswordPage } from '@/features/account/reset';
 import { CodeController, type CodePageConfig } from './CodeController';
+import { ACCOUNT_PATHS, postDeregister, postDeregisterCode, postPhoneCode, postVerifyCode, postVerifyRegistryCode } from '../requests';
 
 // The four members of the code-page family and what sets each apart.
 
@@ -27,8 +27,6 @@ export const CODE_PAGE_TITLES = {
   deregister: '验证码注销',
 } as const;
 
-const api = () => ApiClient.instance;
-
 // One controller type per member, so each page is registered and released on its own.
 export class LoginCodeController extends CodeController {}
 export class FindPasswordCodeController extends CodeController {}
@@ -42,7 +40,7 @@ export function loginCodeConfig(): CodePageConfig {
     phone: () => controllers.findOrNull(LoginController)?.phone ?? '',
     masked: true,
     countdownSeconds: SHORT_COUNTDOWN_S,
-    resend: (phone) => api().post('/getLoginVerify', { data: { phone } }),
+    resend: (phone) => postPhoneCode(ACCOUNT_PATHS.loginCode, phone),
     check: (code, phone) => loginWithSmsCode(phone, code),
     checkingText: CHECKING_TEXT,
   };
@@ -55,9 +53,9 @@ export function findPasswordCodeConfig(phone: string): CodePageConfig {
     phone: () => phone,
     masked: false,
     countdownSeconds: LONG_COUNTDOWN_S,
-    resend: (to) => api().post('/getFindPasswordVerify', { data: { phone: to } }),
+    resend: (to) => postPhoneCode(ACCOUNT_PATHS.findPasswordCode, to),
     check: async (code, to) => {
-      await api().post('/verifyCode', { data: { verifyCode: code, phone: to } });
+      await postVerifyCode(code, to);
       await appNavigator.off(() => createResetPasswordPage(to, code));
     },
   };
@@ -70,12 +68,10 @@ export function registerCodeConfig(): CodePageConfig {
     phone: () => controllers.findOrNull(RegisterController)?.phone ?? '',
     masked: true,
     countdownSeconds: LONG_COUNTDOWN_S,
-    resend: (phone) => api().post('/getRegistryVerify', { data: { phone } }),
+    resend: (phone) => postPhoneCode(ACCOUNT_PATHS.registryCode, phone),
     check: async (code, phone) => {
       const device = await deviceModel();
-      await api().post('/verifyRegistryCode', {
-        data: { verifyCode: code, phone, jpushId: REGISTRY_CHECK_JPUSH_ID, deviceInfo: DEVICE_INFO_TEXT, device },
-      });
+      await postVerifyRegistryCode({ verifyCode: code, phone, jpushId: REGISTRY_CHECK_JPUSH_ID, deviceInfo: DEVICE_INFO_TEXT, device });
       await createPushService();
       await appNavigator.off(() => createSetPasswordPage(phone, code));
     },
@@ -90,9 +86,9 @@ export function deregisterCodeConfig(phone: string): CodePageConfig {
     phone: () => phone,
     masked: true,
     countdownSeconds: SHORT_COUNTDOWN_S,
-    resend: () => api().post('/getUnRegistryVerify'),
+    resend: () => postDeregisterCode(),
     check: async (code, to) => {
-      await api().post('/unRegistry', { data: { verifyCode: code, phone: to } });
+      await postDeregister(code, to);
       // As at a logout: a deregistered store leaves no key and no controller behind for the next
       // store that logs in on this phone.
       void forgetSessionImages();

@@ -1,10 +1,10 @@
-import { ApiClient } from '@/core/net/ApiClient';
 import { SNACKBAR_RED, appNavigator } from '@/core/route/Navigator';
 import { showConfirmDialog } from '@/core/views/dialogs';
 import { overlay } from '@/core/views/overlay';
 import { debugPrint, printError } from '@/core/util/log';
 import { createDeregisterCodePage } from '@/features/account/code';
 import { phoneOfReply } from './phoneOfReply';
+import { postDeregisterCode } from '../requests';
 
 export { phoneOfReply } from './phoneOfReply';
 
@@ -29,7 +29,7 @@ export function confirmDeregister(): Promise<unknown> {
 export async function requestDeregisterCode(): Promise<void> {
   overlay.showLoading(TEXT_SENDING_CODE);
   try {
-    const data = await ApiClient.instance.post('/getUnRegistryVerify');
+    const data = await postDeregisterCode();
     debugPrint(data);
     const phone = phoneOfReply(data);
     if (phone === null) {

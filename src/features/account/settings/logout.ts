@@ -1,11 +1,11 @@
 import { forgetSessionImages } from '@/core/media/imageCache';
-import { ApiClient } from '@/core/net/ApiClient';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { showConfirmDialog } from '@/core/views/dialogs';
 import { printError } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
+import { postLogout } from '../requests';
 
 export const LOGOUT_CONFIRM_MESSAGE = '确定退出登录吗？';
 
@@ -14,7 +14,7 @@ export const LOGOUT_CONFIRM_MESSAGE = '确定退出登录吗？';
  * every controller, before the login page takes the whole stack. A refusal throws and changes nothing.
  */
 export async function logout(): Promise<void> {
-  await ApiClient.instance.post('/logout');
+  await postLogout();
   void forgetSessionImages();
   void storage.clear();
   await controllers.deleteAll();
