@@ -1,13 +1,11 @@
 import { reactive, ref } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { OrderListController } from '../list/OrderListController';
+import { postCancelOrder } from '../requests';
 import { closePageOf } from './closePageOf';
 import { endedTheSession, reloadOrdersOfUnknownOutcome, wasRefused } from './unknownOutcome';
-
-export const CANCEL_ORDER_PATH = '/cancelOrder';
 
 /** The fixed reasons in the page's order; "其他" is not the last row. */
 export const CANCEL_REASONS: readonly string[] = [
@@ -96,7 +94,7 @@ export class CancelOrderController implements Controller {
     // Closes itself; the reload started after a success takes the overlay over.
     overlay.showLoading(LOADING_TEXT, LOADING_MS);
     try {
-      await ApiClient.instance.post(CANCEL_ORDER_PATH, { data: { orderId: this.state.orderId, cancelReason } });
+      await postCancelOrder(this.state.orderId, cancelReason);
     } catch (error) {
       printError(error);
       // The server's message stays; a spinner over it for the rest of the 3 s would only hide it.

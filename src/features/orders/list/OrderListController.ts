@@ -4,7 +4,7 @@ import { fetchPage, loadMoreList, PagedList, refreshList, startOver, type FetchO
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { dateTimeText, Order, OrderListFilter } from '../models';
-import { postAcceptOrder, postOrderListPage, type OrderListKey } from './requests';
+import { postAcceptOrder, postOrderListPage, type OrderListKey } from '../requests';
 import { TabController } from './TabController';
 
 export const LOADING_TEXT = '加载中...';

@@ -1,5 +1,4 @@
 import { reactive, ref } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
@@ -8,9 +7,8 @@ import { closePageOf } from '../cancel/closePageOf';
 import { endedTheSession, reloadOrdersOfUnknownOutcome, wasRefused } from '../cancel/unknownOutcome';
 import { SEGMENT_ALL_ORDERS, OrderListController } from '../list/OrderListController';
 import { amountText } from '../models';
+import { postRefundOrder } from '../requests';
 import { yuanTextToFen, yuanToFen } from '@/core/util/money';
-
-export const REFUND_ORDER_PATH = '/refundOrder';
 
 export const MODE_NONE = 100;
 export const MODE_FULL = 0;
@@ -96,7 +94,7 @@ export class RefundOrderController implements Controller {
     overlay.showLoading(TEXTS.refunding);
     let failure: { error: unknown } | null = null;
     try {
-      await ApiClient.instance.post(REFUND_ORDER_PATH, { data: { orderId, refundMoney } });
+      await postRefundOrder(orderId, refundMoney);
     } catch (error) {
       printError(error);
       failure = { error };

@@ -3,7 +3,7 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { overlay } from '@/core/views/overlay';
 import { Order } from '../models';
 import { fetchPageInto, loadMorePaging, OffsetPaging, refreshPaging, resetPaging, type PagingOutcome } from '../reviews/listPaging';
-import { postOrderSearch } from './requests';
+import { postOrderSearch } from '../requests';
 
 const LOADING_TEXT = '加载中...';
 const LOADING_SHOWN_MS = 3000;

@@ -7,7 +7,7 @@ import { appNavigator, SNACKBAR_GREEN, SNACKBAR_RED } from '@/core/route/Navigat
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { OTHER_STORE_ID, seedReviews } from '../../../../../sandbox/reviews/records';
 import { CustomerReview } from '../models';
-import { REVIEW_LIST_PATH, REVIEW_REPLY_PATH } from '../requests';
+import { REVIEW_LIST_PATH, REVIEW_REPLY_PATH } from '../../requests';
 import { CustomerReviewDetailController } from './CustomerReviewDetailController';
 
 const sandbox = useSandbox();

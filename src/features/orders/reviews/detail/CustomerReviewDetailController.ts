@@ -4,7 +4,7 @@ import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigat
 import { overlay } from '@/core/views/overlay';
 import { printError } from '@/core/util/log';
 import type { CustomerReview } from '../models';
-import { postReviewReply } from '../requests';
+import { postReviewReply } from '../../requests';
 
 export const REPLY_MAX_LENGTH = 200;
 const SNACKBAR_TITLE = '提示';

@@ -5,7 +5,7 @@ import { overlay } from '@/core/views/overlay';
 import { createCustomerReviewDetailPage } from '../detail';
 import { fetchPageInto, loadMorePaging, OffsetPaging, refreshPaging, resetPaging, type PagingOutcome } from '../listPaging';
 import { CustomerReview, TakeawayOrderCommentTimeType } from '../models';
-import { postReviewPage } from '../requests';
+import { postReviewPage } from '../../requests';
 
 const LOADING_TEXT = '加载中...';
 const unreadableText = (count: number) => `有${count}条评价无法显示`;
