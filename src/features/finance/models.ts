@@ -33,17 +33,16 @@ export class BalanceRecordKind {
   }
 }
 
-/** The two record lists of the balance page. */
+/** The two record lists of the balance page; each fetches from its path in `RECORD_PATHS`. */
 export class BalanceDetailTab {
-  static readonly INCOME = new BalanceDetailTab('INCOME', 0, '收入明细', '/getStoreBalanceDetail');
-  static readonly WITHDRAW = new BalanceDetailTab('WITHDRAW', 1, '提现明细', '/getStoreWithdrawalDetail');
+  static readonly INCOME = new BalanceDetailTab('INCOME', 0, '收入明细');
+  static readonly WITHDRAW = new BalanceDetailTab('WITHDRAW', 1, '提现明细');
   static readonly values: readonly BalanceDetailTab[] = [BalanceDetailTab.INCOME, BalanceDetailTab.WITHDRAW];
 
   private constructor(
-    readonly name: string,
+    readonly name: 'INCOME' | 'WITHDRAW',
     readonly code: number,
     readonly text: string,
-    readonly path: string,
   ) {
     markRaw(this);
   }

@@ -15,8 +15,14 @@ export async function postBalance(): Promise<number> {
   return readExactOptional(data, 'balance', 'number') ?? 0;
 }
 
+/** The records path of each tab of the balance page. */
+export const RECORD_PATHS: Readonly<Record<BalanceDetailTab['name'], string>> = {
+  INCOME: '/getStoreBalanceDetail',
+  WITHDRAW: '/getStoreWithdrawalDetail',
+};
+
 export function postRecordPage(tab: BalanceDetailTab, page: number, size: number): Promise<unknown> {
-  return ApiClient.instance.post(tab.path, { data: { page, size } });
+  return ApiClient.instance.post(RECORD_PATHS[tab.name], { data: { page, size } });
 }
 
 export function postAliInfo(): Promise<unknown> {

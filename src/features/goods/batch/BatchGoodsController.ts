@@ -7,7 +7,7 @@ import { GoodsListController } from '../list/GoodsListController';
 import { BatchGoodsItem, readKinds, required, type GoodsKind } from '../models';
 import { PagedGoodsState, releaseList } from '../pagedState';
 import { postKindList } from '../requests';
-import { postBatchGoods, postChangeKindByBatch, postDeleteByBatch, postOffSaleByBatch, postOnSaleByBatch } from './requests';
+import { postBatchGoods, postChangeKindByBatch, postDeleteByBatch, postOffSaleByBatch, postOnSaleByBatch } from '../requests';
 import { afterRowsAppended, checkAll, checkRow, clearSelection } from './selection';
 
 export const BATCH_TEXTS = {

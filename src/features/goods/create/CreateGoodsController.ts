@@ -2,7 +2,6 @@ import { reactive, ref } from 'vue';
 import { toUploadFile } from '@/core/media/uploadPreparation';
 import { pickOneImage } from '@/core/media/pickOneImage';
 import { writeRequestJson } from '@/core/net/json';
-import { ApiClient } from '@/core/net/ApiClient';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
@@ -14,10 +13,9 @@ import { closePageOf } from '../form/closePage';
 import { isWeightText, readDecimal, readInteger } from '../form/formInputs';
 import { GoodsListController } from '../list/GoodsListController';
 import { readKinds, required, type GoodsKind } from '../models';
-import { postKindList } from '../requests';
+import { postAddGoods, postKindList } from '../requests';
 import { addGoodsDtoToJson, type AddGoodsDto, type GoodsSpecDraft } from './addGoodsDto';
 
-export const ADD_GOODS_PATH = '/addGoodsByStore';
 export const PICK_PROMPT_KEY = '选择商品图片';
 export const SNACKBAR_TITLE = '提示';
 export const CREATED = '新增商品成功';
@@ -184,10 +182,7 @@ export class CreateGoodsController implements Controller {
     this.state.submitting = true;
     try {
       const dtoText = writeRequestJson(addGoodsDtoToJson(this.buildDto()));
-      const formData = new FormData();
-      formData.append('file', await toUploadFile(this.state.imagePath));
-      formData.append('addGoodsDTO', dtoText);
-      await ApiClient.instance.post(ADD_GOODS_PATH, { formData });
+      await postAddGoods(await toUploadFile(this.state.imagePath), dtoText);
     } catch (error) {
       // The client has shown the server's message; the form stays for another try.
       printError(error);

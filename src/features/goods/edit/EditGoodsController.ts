@@ -2,7 +2,6 @@ import { reactive, ref, toRaw } from 'vue';
 import { pickOneImage } from '@/core/media/pickOneImage';
 import { toUploadFile } from '@/core/media/uploadPreparation';
 import { writeRequestJson } from '@/core/net/json';
-import { ApiClient } from '@/core/net/ApiClient';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { isJsonMap, readOptional, type JsonMap } from '@/core/util/JsonValueConverter';
@@ -15,11 +14,9 @@ import { closePageOf } from '../form/closePage';
 import { readDecimal, readInteger } from '../form/formInputs';
 import { GoodsListController } from '../list/GoodsListController';
 import { GoodsInfo, required, type GoodsKind, type GoodsSpec } from '../models';
+import { postDeleteGoods, postGoodsDetail, postUpdateGoods } from '../requests';
 import { GoodsSearchController } from '../search/GoodsSearchController';
 
-export const GOODS_DETAIL_PATH = '/getGoodsInfoById';
-export const UPDATE_GOODS_PATH = '/updateGoodsInfo';
-export const DELETE_GOODS_PATH = '/deleteGoods';
 export const PICK_PROMPT_KEY = '上传商品图片';
 
 export const ERROR_TITLE = '错误';
@@ -120,7 +117,7 @@ export class EditGoodsController implements Controller {
     this.state.busy = true;
     this.state.load = 'loading';
     try {
-      const data = await ApiClient.instance.post(GOODS_DETAIL_PATH, { data: { goodsId: this.state.goodsId } });
+      const data = await postGoodsDetail(this.state.goodsId);
       this.applyDetail(data);
       this.state.load = 'loaded';
     } catch (error) {
@@ -231,10 +228,8 @@ export class EditGoodsController implements Controller {
     let reply: unknown;
     try {
       const image = this.state.image;
-      const formData = new FormData();
-      formData.append('goodsImage', image.kind === IMAGE_LOCAL && image.location !== '' ? await toUploadFile(image.location) : '');
-      formData.append('updateGoodsInfoDTO', dtoText);
-      reply = await ApiClient.instance.post(UPDATE_GOODS_PATH, { formData });
+      const goodsImage = image.kind === IMAGE_LOCAL && image.location !== '' ? await toUploadFile(image.location) : '';
+      reply = await postUpdateGoods(goodsImage, dtoText);
     } catch (error) {
       printError(error);
       return;
@@ -273,7 +268,7 @@ export class EditGoodsController implements Controller {
     if (this.state.load !== 'loaded' || this.state.deleting) return;
     this.state.deleting = true;
     try {
-      await ApiClient.instance.post(DELETE_GOODS_PATH, { data: { goodsId: this.state.goodsId } });
+      await postDeleteGoods(this.state.goodsId);
     } catch (error) {
       printError(error);
       this.state.deleting = false;

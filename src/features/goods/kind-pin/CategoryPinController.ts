@@ -9,7 +9,7 @@ import { overlay } from '@/core/views/overlay';
 import { openTimePeriodSheet } from '@/core/views/periodSheets';
 import { closePageOf } from '../form/closePage';
 import { CategoryManageController, reloadGoodsTabKinds } from '../kinds/CategoryManageController';
-import { postPinTimes, postSavePin } from '../kinds/requests';
+import { postPinTimes, postSavePin } from '../requests';
 import { GoodsKind, required } from '../models';
 import { pinSaveBody } from './pinSave';
 

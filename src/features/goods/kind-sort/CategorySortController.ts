@@ -5,7 +5,7 @@ import { printError } from '@/core/util/log';
 import { closePageOf } from '../form/closePage';
 import { reloadGoodsTabKinds } from '../kinds/CategoryManageController';
 import { required, type GoodsKind } from '../models';
-import { postKindPriority } from '../kinds/requests';
+import { postKindPriority } from '../requests';
 import { moveItem, priorityBody } from './moves';
 
 export const SORT_TEXTS = {
