@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { isJsonMap, jsonValueConverter, readExactOptional, readOptional, replyMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { formatYuan2, formatYuanShort } from '@/core/util/money';
 import { formatInteger } from '@/core/util/numbers';
+import { MISSING_VALUE as MISSING_AMOUNT } from '@/core/views/texts';
 
 // The finance records: balance movements and the completed orders behind the turnover.
 
@@ -83,7 +84,7 @@ export interface RecordRow {
 export const YUAN_UNIT = '元';
 export const WITHDRAWN_LABEL = '提现成功';
 /** An amount the reply did not carry readably. */
-export const MISSING_AMOUNT = '--';
+export { MISSING_AMOUNT };
 
 /** The row of `record` on the given tab: the withdrawal tab shows every record as a withdrawal that went through. */
 export function recordRow(record: BalanceRecord, tab: BalanceDetailTab): RecordRow {

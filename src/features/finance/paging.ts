@@ -3,6 +3,7 @@ import type { JsonMap } from '@/core/util/JsonValueConverter';
 import { readPage, startOver, type PagedList } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
+import { LOADING_TEXT } from '@/core/views/texts';
 
 // The finance lists (balance records, turnover orders) page like the others, with two
 // differences: an empty page shows no-more only until the footer is idle again, so the next
@@ -75,7 +76,7 @@ export async function loadMoreFinance<T>(list: PagedList<T>, fetch: () => Promis
   }
 }
 
-export const LOADING_TEXT = '加载中...';
+export { LOADING_TEXT };
 
 /**
  * The pull-down and pull-up of one finance list: a refresh starts the list over behind

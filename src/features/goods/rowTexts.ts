@@ -1,5 +1,6 @@
 import { computed, type ComputedRef } from 'vue';
 import { formatDecimal, formatInteger } from '@/core/util/numbers';
+import { MISSING_VALUE } from '@/core/views/texts';
 import type { BatchGoodsItem, GoodsListItem } from './models';
 
 // What a goods row of the tab, the search and the batch page shows. A value the reply lacked
@@ -10,7 +11,7 @@ export const ROW_TEXTS = {
   stock: '库存 ',
   monthly: '月售 ',
   price: '¥ ',
-  missing: '--',
+  missing: MISSING_VALUE,
 } as const;
 
 export interface GoodsRowTexts {

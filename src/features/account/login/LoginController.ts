@@ -10,11 +10,12 @@ import {
   type StackEntry,
 } from '@/core/route/Navigator';
 import { appLogger, printError } from '@/core/util/log';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import AgreementSheet from './AgreementSheet.vue';
 import PrivacyConsentDialog from './PrivacyConsentDialog.vue';
 import { ACCOUNT_PATHS, postPhoneCode } from '../requests';
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const AGREE_FIRST = '请同意服务协议和隐私保护指引';
 const PHONE_LENGTH = 11;
 const PHONE_FIRST_DIGIT = '1';

@@ -6,12 +6,12 @@ import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { overlay } from '@/core/views/overlay';
 import { printError } from '@/core/util/log';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { createLoginPage } from '@/features/account/login';
 import { PASSWORD_MIN_LENGTH } from '@/features/account/register/rules';
 import { postUpdatePassword } from '../requests';
 
 const TEXT_SUBMITTING = '提交中...';
-const SNACKBAR_TITLE = '提示';
 const TEXT_CHANGED = '密码修改成功';
 
 export class ChangePasswordState {

@@ -9,6 +9,7 @@ import { readExact, readField, replyMap, type JsonMap } from '@/core/util/JsonVa
 import { printError } from '@/core/util/log';
 import { compareFen, fenToYuan, subtractFen, yuanTextToFen, yuanToFen } from '@/core/util/money';
 import { overlay } from '@/core/views/overlay';
+import { NOTICE_TITLE } from '@/core/views/texts';
 import { BalanceController } from '../balance/BalanceController';
 import { postAliInfo, postBalance, postWithdrawal } from '../requests';
 import { AlipayAuth } from './AlipayAuth';
@@ -18,7 +19,7 @@ export const MIN_WITHDRAWAL_FEN = 10;
 export const DEFAULT_NICKNAME = '未设置昵称';
 
 export const TEXTS = {
-  title: '提示',
+  title: NOTICE_TITLE,
   noAmount: '请输入提现金额',
   aboveBalance: '提现金额不能大于账户余额',
   belowMinimum: '提现金额不能小于0.1元',

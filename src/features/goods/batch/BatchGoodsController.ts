@@ -3,6 +3,7 @@ import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
+import { NOTICE_TITLE } from '@/core/views/texts';
 import { GoodsListController } from '../list/GoodsListController';
 import { BatchGoodsItem, readKinds, required, type GoodsKind } from '../models';
 import { PagedGoodsState, releaseList } from '../pagedState';
@@ -11,7 +12,7 @@ import { postBatchGoods, postChangeKindByBatch, postDeleteByBatch, postOffSaleBy
 import { afterRowsAppended, checkAll, checkRow, clearSelection } from './selection';
 
 export const BATCH_TEXTS = {
-  title: '提示',
+  title: NOTICE_TITLE,
   noGoods: '请选择商品',
   noKind: '请选择新的分类',
   onSale: '上架成功',

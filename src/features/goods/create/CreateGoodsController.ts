@@ -9,6 +9,7 @@ import { printError } from '@/core/util/log';
 import { newPeriodList, type TimePair } from '@/core/util/timePeriods';
 import { noWeekDays } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { closePageOf } from '../form/closePage';
 import { isWeightText, readDecimal, readInteger } from '../form/formInputs';
 import { GoodsListController } from '../list/GoodsListController';
@@ -17,7 +18,7 @@ import { postAddGoods, postKindList } from '../requests';
 import { addGoodsDtoToJson, type AddGoodsDto, type GoodsSpecDraft } from './addGoodsDto';
 
 export const PICK_PROMPT_KEY = '选择商品图片';
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const CREATED = '新增商品成功';
 
 export const CREATE_TEXTS = {

@@ -3,6 +3,7 @@ import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { formatDecimal, formatInteger } from '@/core/util/numbers';
 import { overlay } from '@/core/views/overlay';
+import { NOTICE_TITLE as SAVE_TITLE } from '@/core/views/texts';
 import { EditGoodsController } from '../edit/EditGoodsController';
 import { closePageOf } from '../form/closePage';
 import { readDetailStock, readMarkup } from '../form/formInputs';
@@ -14,7 +15,7 @@ import { sumStocks } from '../specs/GoodsSpecsController';
 // the sum of the detail stocks into its stock input.
 
 export const ERROR_TITLE = '错误';
-export const SAVE_TITLE = '提示';
+export { SAVE_TITLE };
 /** A detail stock must stay below this. */
 export const STOCK_LIMIT = 10000;
 

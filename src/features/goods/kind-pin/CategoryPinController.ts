@@ -7,6 +7,7 @@ import { canAddPeriod, newPeriodList, newPickedTimes, TimePair, type PickedTimes
 import { dayChecksOf, noWeekDays, parseWeekDayFlags, refreshWeekDayNames, setWeekDayFlag } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
 import { openTimePeriodSheet } from '@/core/views/periodSheets';
+import { NOTICE_TITLE } from '@/core/views/texts';
 import { closePageOf } from '../form/closePage';
 import { CategoryManageController, reloadGoodsTabKinds } from '../kinds/CategoryManageController';
 import { postPinTimes, postSavePin } from '../requests';
@@ -15,7 +16,7 @@ import { pinSaveBody } from './pinSave';
 
 export const PIN_TEXTS = {
   sheetTitle: '置顶时段',
-  refusedTitle: '提示',
+  refusedTitle: NOTICE_TITLE,
   addRefusedTitle: '提示！',
   addRefused: '请先填写上一个时间段',
   noTime: '请选择置顶时间',

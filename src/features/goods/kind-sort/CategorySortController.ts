@@ -2,6 +2,7 @@ import { reactive, watch, type WatchStopHandle } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
+import { NOTICE_TITLE } from '@/core/views/texts';
 import { closePageOf } from '../form/closePage';
 import { reloadGoodsTabKinds } from '../kinds/CategoryManageController';
 import { required, type GoodsKind } from '../models';
@@ -9,7 +10,7 @@ import { postKindPriority } from '../requests';
 import { moveItem, priorityBody } from './moves';
 
 export const SORT_TEXTS = {
-  title: '提示',
+  title: NOTICE_TITLE,
   saved: '保存成功',
 } as const;
 

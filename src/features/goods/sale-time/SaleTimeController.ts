@@ -12,6 +12,7 @@ import {
 } from '@/core/util/timePeriods';
 import { dayChecksOf, DAYS_PER_WEEK, noWeekDays, refreshWeekDayNames, setWeekDayFlag } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { closePageOf } from '../form/closePage';
 import { CreateGoodsController } from '../create/CreateGoodsController';
 import { EditGoodsController } from '../edit/EditGoodsController';
@@ -22,7 +23,7 @@ import { EditGoodsController } from '../edit/EditGoodsController';
 // changed in place.
 
 export const MAX_PERIODS = 5;
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const SALE_TIME_TEXTS = {
   noDay: '请选择可售周期',
   noTime: '请选择可售时间',

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
+import { LOADING_TEXT } from '@/core/views/texts';
 import { OrderListController } from '../list/OrderListController';
 import { postCancelOrder } from '../requests';
 import { closePageOf } from './closePageOf';
@@ -29,7 +30,7 @@ export const DEFAULT_OTHER_REASON = '商家';
 export const NO_REASON_TOAST = '请选择一个取消原因';
 export const CANCELLED_TOAST = '订单取消成功';
 export const UNKNOWN_OUTCOME_TOAST = '取消结果未知，已刷新订单，请核对后再操作';
-export const LOADING_TEXT = '加载中...';
+export { LOADING_TEXT };
 export const LOADING_MS = 3000;
 
 export interface CancelOrderArgs {

@@ -9,6 +9,7 @@ import { SEGMENT_ALL_ORDERS, OrderListController } from '../list/OrderListContro
 import { amountText } from '../models';
 import { postRefundOrder } from '../requests';
 import { yuanTextToFen, yuanToFen } from '@/core/util/money';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 
 export const MODE_NONE = 100;
 export const MODE_FULL = 0;
@@ -17,7 +18,7 @@ export const MODE_PARTIAL = 1;
 /** The least that can be refunded: 0.1 yuan. */
 export const MIN_REFUND_FEN = 10;
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const TEXTS = {
   noAmount: '请输入退款金额',
   aboveGoods: '退款金额不能大于商品金额',

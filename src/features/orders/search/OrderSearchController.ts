@@ -1,11 +1,11 @@
 import { reactive, ref } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { overlay } from '@/core/views/overlay';
+import { LOADING_TEXT } from '@/core/views/texts';
 import { Order } from '../models';
 import { fetchPageInto, loadMorePaging, OffsetPaging, refreshPaging, resetPaging, type PagingOutcome } from '../reviews/listPaging';
 import { postOrderSearch } from '../requests';
 
-const LOADING_TEXT = '加载中...';
 const LOADING_SHOWN_MS = 3000;
 const unreadableText = (count: number) => `有${count}个订单无法显示`;
 

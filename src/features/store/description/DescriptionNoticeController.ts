@@ -3,12 +3,13 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { readField, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { unlessChanged } from '../shared/lateReply';
 import { saveThenReload } from '../shared/saveThenReload';
 import { registeredSettingsState } from '../shared/settingsState';
 import { postDescriptionAndNotice, postSaveDescriptionAndNotice } from '../requests';
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const NOTHING_TYPED = '请输入门店描述或公告';
 /** Both texts go out together: after a failed load one typed alone would blank the other. */
 export const NOT_LOADED = '门店描述和公告未能读取，请返回后重新进入';

@@ -17,6 +17,7 @@ import {
 } from '@/core/util/timePeriods';
 import { dayChecksOf, noWeekDays, refreshWeekDayNames, setWeekDayFlag } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
+import { LOADING_TEXT, NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { closePageOf } from '../closePage';
 import { MineController } from '../mine/MineController';
 import { StoreStatus } from '../models';
@@ -25,9 +26,9 @@ import { postSaveStatus, postStoreStatus } from '../requests';
 /** Store hours hold at most this many periods a day. */
 export const MAX_PERIODS = 3;
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const TEXTS = {
-  loading: '加载中...',
+  loading: LOADING_TEXT,
   noDay: '请选择营业周期',
   noTime: '请选择营业时间',
   repeated: REPEATED_PERIOD,

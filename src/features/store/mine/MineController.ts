@@ -8,6 +8,7 @@ import { printError } from '@/core/util/log';
 import { tryParseDecimal } from '@/core/util/numbers';
 import { wireDecimal } from '@/core/util/wireJson';
 import { replyMapOrEmpty } from '@/core/util/JsonValueConverter';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { amountText } from '../models';
 import { postMinPrice, postPackageFee, postSaveMinPrice, postSavePackageFee } from '../requests';
 
@@ -23,7 +24,7 @@ const AMOUNT_MAX_CHARACTERS = 11;
 /** The amount inputs, in this order: at most 11 characters, the leading money match, two decimals. */
 export const AMOUNT_FILTERS: readonly InputFilter[] = [maxLength(AMOUNT_MAX_CHARACTERS), leadingMatch(MONEY_LEADING), limitTwoDecimals];
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const SAVED = '修改成功';
 
 /** The two amounts the tab edits in its dialogs: one table, as they differ only in these. */

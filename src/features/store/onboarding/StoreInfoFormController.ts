@@ -12,6 +12,7 @@ import { isJsonMap, readExact, readField, ReplyError, replyMap } from '@/core/ut
 import { appLogger, printError } from '@/core/util/log';
 import { writeWireJson } from '@/core/util/wireJson';
 import { overlay } from '@/core/views/overlay';
+import { LOADING_TEXT, NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { createLoginPage } from '@/features/account/login';
 import { createAuditStatusPage, registerFreshAuditStatus } from '../audit';
 import { blurFocused } from '../shared/confirmSave';
@@ -22,8 +23,8 @@ import { City, StoreCategory, authenticationDto, type StoreInfoTexts } from './m
 import { compressOnboardingPicture } from './pictures';
 import { postAllCities, postAuthentication, postAuthenticationStatus, postCategories, postCitiesByName, postSubmitAuthentication } from '../requests';
 
-export const LOADING_TEXT = '加载中...';
-export const SNACKBAR_TITLE = '提示';
+export { LOADING_TEXT };
+export { SNACKBAR_TITLE };
 export const TOO_MANY_CATEGORIES = '经营品类最多只能选择两个';
 export const SUBMITTED = '提交成功';
 export const UNREADABLE_PICTURE = '图片无法读取，请换一张图片';

@@ -4,13 +4,14 @@ import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { debugPrint, maskSecrets, printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { replyMapOrEmpty } from '@/core/util/JsonValueConverter';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { PrinterBinding } from '../models';
 import { postPrinter, postSavePrinter, postTestPrint } from '../requests';
 
 export const PRINTER_MAKES = ['商鹏', '飞鹅', '芯烨'] as const;
 
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const TEXTS = {
   noType: '请选择打印机类型',
   noSn: '请输入打印机sn',

@@ -7,12 +7,13 @@ import { PrefKey } from '@/core/storage/keys';
 import { readExact, readExactOrNull, readField, replyMap, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { createAuditStatusPage, registerFreshAuditStatus } from '../audit';
 import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadsInOrder, type ImageSlot } from '../shared/imageSlot';
 import { unlessChanged } from '../shared/lateReply';
 import { postQualification, postSaveQualification } from '../requests';
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const SUBMITTED = '提交成功';
 
 /** The four documents in the wire's field order, with their prompt keys and missing-image messages. */

@@ -1,11 +1,12 @@
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { readField, replyMapOrEmpty, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 
 // The review of a store image or name change: approved (or none asked), under review, or
 // rejected with a reason.
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const SUBMITTED = '提交成功';
 
 export class ReviewState {

@@ -2,12 +2,12 @@ import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { overlay } from '@/core/views/overlay';
+import { LOADING_TEXT } from '@/core/views/texts';
 import { createCustomerReviewDetailPage } from '../detail';
 import { fetchPageInto, loadMorePaging, OffsetPaging, refreshPaging, resetPaging, type PagingOutcome } from '../listPaging';
 import { CustomerReview, TakeawayOrderCommentTimeType } from '../models';
 import { postReviewPage } from '../../requests';
 
-const LOADING_TEXT = '加载中...';
 const unreadableText = (count: number) => `有${count}条评价无法显示`;
 
 export class CustomerReviewListState extends OffsetPaging {
