@@ -2,7 +2,7 @@
 // from the reply's arrival to the frame that shows its cards (parse, render, style, layout, paint).
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { DEMO_STORE_ID } from '../sandbox/seed';
-import { ORDER_STATUS, orderJson } from '../sandbox/orders/store';
+import { ORDER_STATUS, orderJson } from '../sandbox/orders/records';
 import { seedOrders } from '../sandbox/orders/seed';
 import { CPU_THROTTLE, buildApp, launch, median, removeTempDirs, serve, throttledPhone } from './lib';
 

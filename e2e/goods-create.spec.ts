@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { gradientPng } from '../sandbox/routes/objects';
+import { gradientPng } from '../sandbox/objects/records';
 import { DEMO_STORE_ID, expect, loggedTo, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 // Creating a goods item from the goods tab, at the phone viewport against the sandbox's demo

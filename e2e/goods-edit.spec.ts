@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { gradientPng } from '../sandbox/routes/objects';
+import { gradientPng } from '../sandbox/objects/records';
 import { expect, loggedTo, openSignedIn, test, type SandboxHandle } from './fixtures';
 
 // Changing and deleting a goods item from the goods tab, at the phone viewport against the

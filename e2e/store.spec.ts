@@ -2,7 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, openSignedIn, readPreferences, test, type SandboxHandle } from './fixtures';
 
 // The mine tab and the store settings it opens, clicked through against the sandbox's demo store
-// (sandbox/storeSettings/store.ts: package fee 1, minimum price 15, open Monday to Friday
+// (sandbox/store/seed.ts: package fee 1, minimum price 15, open Monday to Friday
 // 10:30–13:30 and 16:30–20:00, auto-accept off, no printer bound).
 
 type Data = Record<string, unknown>;

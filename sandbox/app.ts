@@ -6,20 +6,18 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import {
-  ACCOUNT_PATHS,
-  makeContext,
-  type ApiCall,
-  type ApiHandler,
-  type BodyKind,
-  type MultipartPart,
-  type SandboxContext,
-} from './context';
+import { ACCOUNT_PATHS, makeContext, type ApiCall, type ApiHandler, type BodyKind, type MultipartPart, type SandboxContext } from './context';
 import { ACCESS_TOKEN_CODE, ApiFailure, NOT_FOUND_CODE, WireRejection, fail, type Envelope } from './envelope';
 import { FaultTable, type Fault } from './faults';
 import { RequestLog, maskData, maskHeaders, summariseParts, type RequestLogEntry } from './requestLog';
-import { featureRoutes } from './routes';
-import { OBJECTS_PREFIX, OBJECT_URL_PATH, registerObjectDownloads } from './routes/objects';
+import { registerAccountRoutes } from './account/routes';
+import { registerFinanceRoutes } from './finance/routes';
+import { registerGoodsRoutes } from './goods/routes';
+import { registerOrdersRoutes } from './orders/routes';
+import { registerObjectDownloads, registerObjectRoutes } from './objects/routes';
+import type { SandboxRuntime } from './runtime';
+import { registerStoreRoutes } from './store/routes';
+import { OBJECTS_PREFIX, OBJECT_URL_PATH } from './objects/records';
 import { seedState } from './seed';
 import { replaceState } from './state';
 import { registerTestRoutes } from './testRoutes';
@@ -27,6 +25,7 @@ import { TokenService } from './tokens';
 import { SeenUuids, checkNonce, checkSign, decodeJsonBody } from './wire';
 
 export type { PartSummary, RequestLogEntry } from './requestLog';
+export type { SandboxRuntime } from './runtime';
 
 export interface SandboxOptions {
   /** 32 ASCII characters shared with the app. */
@@ -57,16 +56,6 @@ export const TEST_ROUTES_PREFIX = '/__sandbox';
 export const DEVELOPMENT_JWT_SECRET = 'sandbox-development-secret-change-me';
 /** The in-app web pages, at the paths the platform's web host uses. */
 export const WEB_PAGES = { agreement: '/brindlewick_service.html', privacy: '/storeprivacy.html' } as const;
-
-/** What the API and the test routes share. */
-export interface SandboxRuntime {
-  readonly ctx: SandboxContext;
-  readonly faults: FaultTable;
-  readonly requestLog: RequestLog;
-  /** Shift of the server clock against the real one. */
-  readonly clock: { offsetMs: number };
-  reset(): void;
-}
 
 /** The app's JSON bodies are small maps; the largest, a goods list, stays far below this. */
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -197,16 +186,35 @@ interface Checked {
   storeId: number | null;
 }
 
-export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {
+/** Every feature's API paths; a new feature adds its register function here. */
+const FEATURE_ROUTES: ReadonlyArray<(ctx: SandboxContext) => void> = [
+  registerAccountRoutes,
+  registerStoreRoutes,
+  registerObjectRoutes,
+  registerOrdersRoutes,
+  registerGoodsRoutes,
+  registerFinanceRoutes,
+];
+
+/** The runtime with what only the request pipeline uses. */
+interface ApiRuntime extends SandboxRuntime {
+  readonly options: SandboxOptions;
+  readonly nonceHeader: string;
+  readonly handlers: ReadonlyMap<string, ApiHandler>;
+  readonly seenUuids: SeenUuids;
+  readonly tokens: TokenService;
+  /** The header checks' verdict, for the handler of the same request. */
+  readonly checked: WeakMap<FastifyRequest, Checked>;
+  now(): number;
+}
+
+function createRuntime(options: SandboxOptions): ApiRuntime {
   const baseNow = options.now ?? (() => Date.now());
-  const nonceHeader = options.nonceHeaderName.toLowerCase();
+  const clock = { offsetMs: 0 };
+  const now = () => baseNow() + clock.offsetMs;
   const handlers = new Map<string, ApiHandler>();
   const seenUuids = new SeenUuids();
   const state = seedState();
-  const allowedOrigins = new Set(options.allowedOrigins ?? []);
-
-  const clock = { offsetMs: 0 };
-  const now = () => baseNow() + clock.offsetMs;
   const tokens = new TokenService(
     options.jwtSecret,
     { accessTtlSeconds: options.accessTtlSeconds, refreshTtlSeconds: options.refreshTtlSeconds },
@@ -225,11 +233,18 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
       handlers.set(apiPath, handler);
     },
   });
-  const runtime: SandboxRuntime = {
+  const runtime: ApiRuntime = {
     ctx,
     faults: new FaultTable(),
     requestLog: new RequestLog(),
     clock,
+    options,
+    nonceHeader: options.nonceHeaderName.toLowerCase(),
+    handlers,
+    seenUuids,
+    tokens,
+    checked: new WeakMap(),
+    now,
     reset() {
       replaceState(state, seedState());
       runtime.faults.clear();
@@ -239,121 +254,123 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
       clock.offsetMs = 0;
     },
   };
-  for (const register of featureRoutes) register(ctx);
+  for (const register of FEATURE_ROUTES) register(ctx);
+  return runtime;
+}
 
-  const checkedRequests = new WeakMap<FastifyRequest, Checked>();
-
-  async function checkAccessToken(headers: Record<string, string>, at: number): Promise<number> {
-    const checked = await tokens.check(headers['token'], 'access', at);
-    if (!checked.ok) throw new WireRejection(`token校验失败: ${checked.reason}`, ACCESS_TOKEN_CODE);
-    const storeId = headers['storeid'];
-    const userId = headers['userid'];
-    if (storeId === undefined) throw new WireRejection('缺少storeId请求头');
-    if (userId === undefined) throw new WireRejection('缺少userId请求头');
-    if (storeId !== userId) throw new WireRejection(`storeId请求头(${storeId})与userId请求头(${userId})不一致`);
-    if (storeId !== String(checked.storeId)) {
-      throw new WireRejection(`storeId请求头(${storeId})与token的店铺(${checked.storeId})不符`);
-    }
-    return checked.storeId;
+async function checkAccessToken(runtime: ApiRuntime, headers: Record<string, string>, at: number): Promise<number> {
+  const checked = await runtime.tokens.check(headers['token'], 'access', at);
+  if (!checked.ok) throw new WireRejection(`token校验失败: ${checked.reason}`, ACCESS_TOKEN_CODE);
+  const storeId = headers['storeid'];
+  const userId = headers['userid'];
+  if (storeId === undefined) throw new WireRejection('缺少storeId请求头');
+  if (userId === undefined) throw new WireRejection('缺少userId请求头');
+  if (storeId !== userId) throw new WireRejection(`storeId请求头(${storeId})与userId请求头(${userId})不一致`);
+  if (storeId !== String(checked.storeId)) {
+    throw new WireRejection(`storeId请求头(${storeId})与token的店铺(${checked.storeId})不符`);
   }
+  return checked.storeId;
+}
 
-  function apiPathOf(request: FastifyRequest): string {
-    const url = request.url.split('?')[0];
-    return url.startsWith(`${API_BASE_PATH}/`) ? url.slice(API_BASE_PATH.length) : url;
+function apiPathOf(request: FastifyRequest): string {
+  const url = request.url.split('?')[0];
+  return url.startsWith(`${API_BASE_PATH}/`) ? url.slice(API_BASE_PATH.length) : url;
+}
+
+/**
+ * The checks on the headers alone, made before a byte of the body is read: a request without a
+ * valid sign, nonce and token costs no memory, however large a body it announces.
+ */
+async function checkHeaders(runtime: ApiRuntime, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const { options } = runtime;
+  const apiPath = apiPathOf(request);
+  const receivedAt = runtime.now();
+  const fault = runtime.faults.take(apiPath);
+  const headers = headerRecord(request);
+  const entry: RequestLogEntry = {
+    path: apiPath,
+    headers: maskHeaders(headers),
+    data: null,
+    dataText: null,
+    parts: null,
+    rejected: null,
+    reply: null,
+  };
+  runtime.requestLog.add(entry);
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  try {
+    checkSign(headers['sign'], options.aesKey, receivedAt, runtime.seenUuids);
+    checkNonce(headers[runtime.nonceHeader], options.nonceHeaderName, options.aesKey, receivedAt);
+    const storeId = ACCOUNT_PATHS.has(apiPath) ? null : await checkAccessToken(runtime, headers, receivedAt);
+    runtime.checked.set(request, { entry, fault, receivedAt, storeId });
+  } catch (error) {
+    if (!(error instanceof WireRejection)) throw error;
+    entry.rejected = error.message;
+    entry.reply = replySummary(200, error.envelope);
+    // Not kept alive: the unread body of a refused request is not worth reading.
+    reply.header('connection', 'close');
+    await reply.send(error.envelope);
   }
+}
 
-  /**
-   * The checks on the headers alone, made before a byte of the body is read: a request without a
-   * valid sign, nonce and token costs no memory, however large a body it announces.
-   */
-  async function checkHeaders(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    const apiPath = apiPathOf(request);
-    const receivedAt = now();
-    const fault = runtime.faults.take(apiPath);
-    const headers = headerRecord(request);
-    const entry: RequestLogEntry = {
-      path: apiPath,
-      headers: maskHeaders(headers),
-      data: null,
-      dataText: null,
-      parts: null,
-      rejected: null,
-      reply: null,
+async function answer(runtime: ApiRuntime, call: ApiCall, fault: Fault | undefined, reply: FastifyReply): Promise<Envelope | string> {
+  const faulted = fault && faultAnswer(fault);
+  if (faulted) {
+    reply.code(faulted.status);
+    if (typeof faulted.body === 'string') reply.type('text/plain; charset=utf-8');
+    return faulted.body;
+  }
+  const handler = runtime.handlers.get(call.path);
+  if (!handler) return fail(NOT_FOUND_CODE, `接口不存在: ${call.path}`);
+  try {
+    return await handler(call);
+  } catch (error) {
+    if (error instanceof ApiFailure) return error.envelope;
+    throw error;
+  }
+}
+
+async function handleApi(runtime: ApiRuntime, request: FastifyRequest, reply: FastifyReply) {
+  const checked = runtime.checked.get(request);
+  if (!checked) throw new Error('API request without its header checks');
+  const { entry, fault, receivedAt, storeId } = checked;
+  const headers = headerRecord(request);
+  let result: Envelope | string;
+  try {
+    const body = await readBody(request, headers, runtime.options.aesKey, !request.url.startsWith(`${API_BASE_PATH}/`));
+    Object.assign(entry, maskData(body.data, body.dataText));
+    entry.parts = body.parts && summariseParts(body.parts);
+    const call: ApiCall = {
+      path: entry.path,
+      headers,
+      bodyKind: body.kind,
+      data: body.data,
+      dataText: body.dataText,
+      parts: body.parts,
+      storeId,
+      receivedAt,
     };
-    runtime.requestLog.add(entry);
-    if (fault?.delayMs) await sleep(fault.delayMs);
-    try {
-      checkSign(headers['sign'], options.aesKey, receivedAt, seenUuids);
-      checkNonce(headers[nonceHeader], options.nonceHeaderName, options.aesKey, receivedAt);
-      const storeId = ACCOUNT_PATHS.has(apiPath) ? null : await checkAccessToken(headers, receivedAt);
-      checkedRequests.set(request, { entry, fault, receivedAt, storeId });
-    } catch (error) {
-      if (!(error instanceof WireRejection)) throw error;
-      entry.rejected = error.message;
-      entry.reply = replySummary(200, error.envelope);
-      // Not kept alive: the unread body of a refused request is not worth reading.
-      reply.header('connection', 'close');
-      await reply.send(error.envelope);
-    }
+    result = await answer(runtime, call, fault, reply);
+  } catch (error) {
+    if (!(error instanceof ApiFailure)) throw error;
+    if (error instanceof WireRejection) entry.rejected = error.message;
+    result = error.envelope;
   }
+  entry.reply = replySummary(reply.statusCode, result);
+  return result;
+}
 
-  async function answer(call: ApiCall, fault: Fault | undefined, reply: FastifyReply): Promise<Envelope | string> {
-    const faulted = fault && faultAnswer(fault);
-    if (faulted) {
-      reply.code(faulted.status);
-      if (typeof faulted.body === 'string') reply.type('text/plain; charset=utf-8');
-      return faulted.body;
-    }
-    const handler = handlers.get(call.path);
-    if (!handler) return fail(NOT_FOUND_CODE, `接口不存在: ${call.path}`);
-    try {
-      return await handler(call);
-    } catch (error) {
-      if (error instanceof ApiFailure) return error.envelope;
-      throw error;
-    }
-  }
+/** The page's own origin: an address of this machine or an IP, never a name that could be rebound to it. */
+function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
+  const host = request.headers.host;
+  if (host === undefined || origin !== `http://${host}`) return false;
+  const hostname = new URL(origin).hostname;
+  return isLoopback(hostname) || isIP(hostname.replace(/^\[(.*)\]$/, '$1')) !== 0;
+}
 
-  async function handleApi(request: FastifyRequest, reply: FastifyReply) {
-    const checked = checkedRequests.get(request);
-    if (!checked) throw new Error('API request without its header checks');
-    const { entry, fault, receivedAt, storeId } = checked;
-    const headers = headerRecord(request);
-    let result: Envelope | string;
-    try {
-      const body = await readBody(request, headers, options.aesKey, !request.url.startsWith(`${API_BASE_PATH}/`));
-      Object.assign(entry, maskData(body.data, body.dataText));
-      entry.parts = body.parts && summariseParts(body.parts);
-      const call: ApiCall = {
-        path: entry.path,
-        headers,
-        bodyKind: body.kind,
-        data: body.data,
-        dataText: body.dataText,
-        parts: body.parts,
-        storeId,
-        receivedAt,
-      };
-      result = await answer(call, fault, reply);
-    } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      if (error instanceof WireRejection) entry.rejected = error.message;
-      result = error.envelope;
-    }
-    entry.reply = replySummary(reply.statusCode, result);
-    return result;
-  }
-
-  /** The page's own origin: an address of this machine or an IP, never a name that could be rebound to it. */
-  function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
-    const host = request.headers.host;
-    if (host === undefined || origin !== `http://${host}`) return false;
-    const hostname = new URL(origin).hostname;
-    return isLoopback(hostname) || isIP(hostname.replace(/^\[(.*)\]$/, '$1')) !== 0;
-  }
-
-  const app = Fastify({ logger: false });
-
+/** Pages of other origins are turned away, unless the settings name them. */
+function guardOrigins(app: FastifyInstance, options: SandboxOptions): void {
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     // Public objects are answered for any page, as a storage bucket does.
@@ -364,6 +381,9 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
     }
     await reply.code(FORBIDDEN_CODE).header('connection', 'close').send(fail(FORBIDDEN_CODE, `不接受来自${origin}的请求`));
   });
+}
+
+function answerPreflights(app: FastifyInstance, options: SandboxOptions): void {
   app.options('/*', async (request, reply) => {
     const methods = request.url.startsWith(TEST_ROUTES_PREFIX) ? 'GET, POST, DELETE' : 'POST';
     reply
@@ -373,53 +393,59 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
       .header('access-control-max-age', String(PREFLIGHT_MAX_AGE_SECONDS))
       .send();
   });
+}
 
-  async function apiRoutes(api: FastifyInstance, paths: readonly string[]): Promise<void> {
-    // Raw bytes for every content type: empty bodies are allowed and the body is checked here.
-    api.removeAllContentTypeParsers();
-    api.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) =>
-      done(null, body),
-    );
-    await api.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
-    api.addHook('onRequest', checkHeaders);
-    api.setErrorHandler(async (error, request, reply) => {
-      // Fastify's own refusals (a body over the limit) keep their status; anything else is ours.
-      const status = (error as { statusCode?: number }).statusCode;
-      const code = status !== undefined && status >= 400 && status < 500 ? status : INTERNAL_ERROR_CODE;
-      const msg =
-        code === TOO_LARGE_CODE
-          ? `请求体过大: 不超过${megabytes(JSON_BODY_LIMIT)}`
-          : `${code === INTERNAL_ERROR_CODE ? '沙盒内部错误' : '请求被拒绝'}: ${(error as Error).message}`;
-      const envelope = fail(code, msg);
-      const entry = checkedRequests.get(request)?.entry;
-      if (entry) entry.reply = replySummary(code, envelope);
-      reply.code(code);
-      if (code === TOO_LARGE_CODE) reply.header('connection', 'close');
-      return envelope;
-    });
-    for (const route of paths) api.post(route, handleApi);
-  }
+async function apiRoutes(api: FastifyInstance, runtime: ApiRuntime, paths: readonly string[]): Promise<void> {
+  // Raw bytes for every content type: empty bodies are allowed and the body is checked here.
+  api.removeAllContentTypeParsers();
+  api.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) =>
+    done(null, body),
+  );
+  await api.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+  api.addHook('onRequest', (request, reply) => checkHeaders(runtime, request, reply));
+  api.setErrorHandler(async (error, request, reply) => {
+    // Fastify's own refusals (a body over the limit) keep their status; anything else is ours.
+    const status = (error as { statusCode?: number }).statusCode;
+    const code = status !== undefined && status >= 400 && status < 500 ? status : INTERNAL_ERROR_CODE;
+    const msg =
+      code === TOO_LARGE_CODE
+        ? `请求体过大: 不超过${megabytes(JSON_BODY_LIMIT)}`
+        : `${code === INTERNAL_ERROR_CODE ? '沙盒内部错误' : '请求被拒绝'}: ${(error as Error).message}`;
+    const envelope = fail(code, msg);
+    const entry = runtime.checked.get(request)?.entry;
+    if (entry) entry.reply = replySummary(code, envelope);
+    reply.code(code);
+    if (code === TOO_LARGE_CODE) reply.header('connection', 'close');
+    return envelope;
+  });
+  for (const route of paths) api.post(route, (request, reply) => handleApi(runtime, request, reply));
+}
 
-  await app.register((api) => apiRoutes(api, ['/*']), { prefix: API_BASE_PATH });
+async function registerApi(app: FastifyInstance, runtime: ApiRuntime): Promise<void> {
+  await app.register((api) => apiRoutes(api, runtime, ['/*']), { prefix: API_BASE_PATH });
   // In production the object-URL endpoint and the object store live on hosts of their own.
-  await app.register((root) => apiRoutes(root, [OBJECT_URL_PATH]));
-  await app.register((root) => registerObjectDownloads(root, ctx));
+  await app.register((root) => apiRoutes(root, runtime, [OBJECT_URL_PATH]));
+  await app.register((root) => registerObjectDownloads(root, runtime.ctx));
+}
 
+function serveWebPages(app: FastifyInstance): void {
   for (const [name, urlPath] of Object.entries(WEB_PAGES)) {
     const page = readFileSync(path.join(WEB_PAGES_DIR, `${name}.html`));
     app.get(urlPath, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
   }
+}
 
-  if (options.testRoutes === true) {
-    await app.register(async (testApp) => registerTestRoutes(testApp, runtime), { prefix: TEST_ROUTES_PREFIX });
-  }
+/** The built app at "/", or null without one. */
+async function serveApp(app: FastifyInstance, staticDir: string | undefined): Promise<string | null> {
+  if (staticDir === undefined) return null;
+  const staticRoot = path.resolve(staticDir);
+  if (!existsSync(path.join(staticRoot, 'index.html'))) throw new Error(`no index.html in ${staticRoot}`);
+  await app.register(fastifyStatic, { root: staticRoot, prefix: '/' });
+  return staticRoot;
+}
 
-  const staticRoot = options.staticDir === undefined ? null : path.resolve(options.staticDir);
-  if (staticRoot !== null) {
-    if (!existsSync(path.join(staticRoot, 'index.html'))) throw new Error(`no index.html in ${staticRoot}`);
-    await app.register(fastifyStatic, { root: staticRoot, prefix: '/' });
-  }
-
+/** Unknown API paths get an error envelope; unknown pages get the app, which routes in memory. */
+function answerUnknown(app: FastifyInstance, staticRoot: string | null): void {
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
     if (url === API_BASE_PATH || url.startsWith(`${API_BASE_PATH}/`)) {
@@ -433,7 +459,19 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
     reply.code(404);
     return { error: 'Not Found', path: url };
   });
+}
 
+export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {
+  const runtime = createRuntime(options);
+  const app = Fastify({ logger: false });
+  guardOrigins(app, options);
+  answerPreflights(app, options);
+  await registerApi(app, runtime);
+  serveWebPages(app);
+  if (options.testRoutes === true) {
+    await app.register(async (testApp) => registerTestRoutes(testApp, runtime), { prefix: TEST_ROUTES_PREFIX });
+  }
+  answerUnknown(app, await serveApp(app, options.staticDir));
   return app;
 }
 

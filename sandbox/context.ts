@@ -1,5 +1,6 @@
-import { ApiFailure, WireRejection, fail, ok, type Envelope } from './envelope';
-import type { SandboxState, StoreRecord } from './state';
+import { ApiFailure, fail, ok, type Envelope } from './envelope';
+import type { SandboxState } from './state';
+import type { StoreRecord } from './store/records';
 import type { TokenService } from './tokens';
 
 // What a feature's routes get to work with. A feature module exports
@@ -81,35 +82,4 @@ export function makeContext(parts: Omit<SandboxContext, 'ok' | 'fail' | 'storeOf
       return store;
     },
   };
-}
-
-/** Refuses a body on a path the app calls without data. */
-export function expectNoBody(call: ApiCall): void {
-  if (call.bodyKind !== 'none') throw new WireRejection(`${call.path}不应有请求体, 收到${call.bodyKind}`);
-}
-
-/** The data object with exactly these keys in this order (key order is part of the wire format). */
-export function expectDataKeys(call: ApiCall, keys: readonly string[]): Record<string, unknown> {
-  if (call.data === null) throw new WireRejection(`${call.path}缺少data请求体`);
-  const sent = Object.keys(call.data);
-  if (sent.join(',') !== keys.join(',')) {
-    throw new WireRejection(`data字段应为${keys.join(',')}, 收到${sent.join(',')}`);
-  }
-  return call.data;
-}
-
-/** The multipart parts with exactly these names in this order. */
-export function expectParts(call: ApiCall, names: readonly string[]): MultipartPart[] {
-  if (call.bodyKind !== 'multipart' || call.parts === null) {
-    throw new WireRejection(`${call.path}应为multipart请求体, 收到${call.bodyKind}`);
-  }
-  const sent = call.parts.map((part) => part.name);
-  if (sent.join(',') !== names.join(',')) throw new WireRejection(`multipart字段应为${names.join(',')}, 收到${sent.join(',')}`);
-  return call.parts;
-}
-
-export function expectText(data: Record<string, unknown>, key: string): string {
-  const value = data[key];
-  if (typeof value !== 'string') throw new WireRejection(`data字段"${key}"应为文本`);
-  return value;
 }

@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSandbox, checkListenHost, isDevelopment, sandboxOptionsFromEnv } from './app';
-import { DEMO_PASSWORD, DEMO_PHONE } from './seed';
-import { DEMO_SMS_CODE } from './sms';
+import { DEMO_PASSWORD, DEMO_PHONE } from './account/seed';
+import { DEMO_SMS_CODE } from './account/sms';
 
 const DEFAULT_HOST = '127.0.0.1';
 const DEFAULT_PORT = 5173;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DEVELOPMENT_JWT_SECRET, buildSandbox, type SandboxOptions } from './app';
-import { DEMO_SMS_CODE } from './sms';
+import { DEMO_SMS_CODE } from './account/sms';
 import { WireClient } from './wireClient';
 
 // The sandbox's own tests: a sandbox on a free port with a clock that stands still, and the

@@ -3,9 +3,11 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The core stands apart from the pages: src/core imports neither src/features nor src/app, and
-// features reach src/app only through its page factories (src/app/pages.ts).
+// features reach src/app only through its page factories (src/app/pages.ts). The sandbox's
+// modules import one another without a circle.
 
 const SRC = path.resolve(__dirname);
+const SANDBOX = path.resolve(__dirname, '../sandbox');
 const SOURCE_FILE = /\.(ts|vue)$/;
 // Static and dynamic imports and re-exports: `from '…'`, `import '…'`, `import('…')`.
 const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"]([^'"]+)['"]/g;
@@ -47,6 +49,44 @@ function violation(from: string, target: string): string | null {
   return null;
 }
 
+/** The sandbox file each relative import of `file` names (type-only imports too). */
+function relativeImports(file: string, text: string, exists: (candidate: string) => boolean): string[] {
+  const found: string[] = [];
+  for (const [, specifier] of text.matchAll(SPECIFIER)) {
+    if (!specifier.startsWith('.')) continue;
+    const base = path.resolve(path.dirname(file), specifier);
+    const target = [base, `${base}.ts`, path.join(base, 'index.ts')].find(exists);
+    if (target !== undefined) found.push(target);
+  }
+  return found;
+}
+
+/** Each circle of the graph once, as the files along it starting from its first file. */
+function circles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const found: string[][] = [];
+  const done = new Set<string>();
+  const onPath: string[] = [];
+  const visit = (node: string) => {
+    const at = onPath.indexOf(node);
+    if (at >= 0) {
+      found.push(onPath.slice(at));
+      return;
+    }
+    if (done.has(node)) return;
+    onPath.push(node);
+    for (const next of graph.get(node) ?? []) visit(next);
+    onPath.pop();
+    done.add(node);
+  };
+  for (const node of [...graph.keys()].sort()) visit(node);
+  return found;
+}
+
+function graphOf(files: Record<string, string>): Map<string, string[]> {
+  const exists = (candidate: string) => candidate in files;
+  return new Map(Object.entries(files).map(([file, text]) => [file, relativeImports(file, text, exists)]));
+}
+
 describe('the import graph', () => {
   it('keeps src/core apart from features and app, and features to the app\'s page factories', () => {
     const found: string[] = [];
@@ -75,5 +115,23 @@ describe('the import graph', () => {
     const targets = importTargets(path.join(SRC, from), line);
     expect(targets).toHaveLength(1);
     expect(violation(from, targets[0]) === null).toBe(allowed);
+  });
+
+  it('has no circle among the sandbox\'s modules', () => {
+    const files = Object.fromEntries(
+      sourceFiles(SANDBOX)
+        .filter((file) => file.endsWith('.ts'))
+        .map((file) => [file, readFileSync(file, 'utf8')]),
+    );
+    const found = circles(graphOf(files)).map((circle) => circle.map((file) => path.relative(SANDBOX, file)).join(' -> '));
+    expect(found).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string[][]]>([
+    ['a type-only import closes a circle', { '/s/a.ts': "import type { B } from './b';", '/s/b.ts': "import { a } from './a';" }, [['/s/a.ts', '/s/b.ts']]],
+    ['a folder import closes a circle', { '/s/a.ts': "import { b } from './b';", '/s/b/index.ts': "export { a } from '../a';" }, [['/s/a.ts', '/s/b/index.ts']]],
+    ['a chain is no circle', { '/s/a.ts': "import { b } from './b';", '/s/b.ts': "import { c } from 'node:fs';" }, []],
+  ])('%s', (_name, files, expected) => {
+    expect(circles(graphOf(files))).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
-import { DAY_MS, ORDER_STATUS, platformDayStart, platformTimeText, type OrderGoodsRecord, type OrderRecord } from '../orders/store';
-import { SEEDED_OBJECTS } from '../routes/objects';
-import { BALANCE_KIND, addEntry, type StoreFinance } from './store';
+import { DAY_MS, ORDER_STATUS, platformDayStart, platformTimeText, type OrderGoodsRecord, type OrderRecord } from '../orders/records';
+import { SEEDED_OBJECTS } from '../objects/records';
+import { BALANCE_KIND, addEntry, type StoreFinance } from './records';
 
 // The demo store's money, laid out around the moment of the seed: five months of balance
 // movements (daily income, a withdrawal every ten days, a few refunds) and more than a year of

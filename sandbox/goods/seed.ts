@@ -1,5 +1,5 @@
-import { SEEDED_OBJECTS } from '../routes/objects';
-import type { GoodsKindRecord, GoodsRecord, GoodsSpecRecord, SaleTimeRecord } from './store';
+import { SEEDED_OBJECTS } from '../objects/records';
+import type { GoodsKindRecord, GoodsRecord, GoodsSpecRecord, SaleTimeRecord } from './records';
 
 // The demo store's menu: five categories (one of them empty, one pinned on weekdays), goods on
 // and off sale, sold out, with and without monthly sales, some only at set times, some with

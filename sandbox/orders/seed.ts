@@ -1,14 +1,5 @@
-import { SEEDED_OBJECTS } from '../routes/objects';
-import {
-  DAY_MS,
-  ORDER_STATUS,
-  platformDay,
-  platformDayStart,
-  platformTimeText,
-  type OrderGoodsRecord,
-  type OrderRecord,
-  type OrderStatus,
-} from './store';
+import { SEEDED_OBJECTS } from '../objects/records';
+import { DAY_MS, ORDER_STATUS, platformDay, platformDayStart, platformTimeText, type OrderGoodsRecord, type OrderRecord, type OrderStatus } from './records';
 
 // The demo store's orders, laid out around the moment of the seed: a lunch rush of orders being
 // delivered (more than three pages), a few new ones, scheduled ones for later today, completed,

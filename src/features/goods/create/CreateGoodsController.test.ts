@@ -6,7 +6,7 @@ import { installFiles, MemoryFiles } from '@/core/platform/files';
 import { TimePair } from '@/core/util/timePeriods';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { KIND_IDS } from '../../../../sandbox/goods/seed';
-import { gradientPng } from '../../../../sandbox/routes/objects';
+import { gradientPng } from '../../../../sandbox/objects/records';
 import { GoodsSpecDetailDraft, GoodsSpecDraft } from './addGoodsDto';
 import { CREATE_TEXTS, CREATED, CreateGoodsController } from './CreateGoodsController';
 import { createCreateGoodsPage } from '.';

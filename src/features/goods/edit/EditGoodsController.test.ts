@@ -6,7 +6,7 @@ import { installFiles, MemoryFiles } from '@/core/platform/files';
 import { TimePair } from '@/core/util/timePeriods';
 import { useSandbox } from '@/test/sandbox';
 import { FIRST_GOODS_ID, KIND_IDS } from '../../../../sandbox/goods/seed';
-import { gradientPng } from '../../../../sandbox/routes/objects';
+import { gradientPng } from '../../../../sandbox/objects/records';
 import { GoodsSearchController } from '../search/GoodsSearchController';
 import { GoodsKind, GoodsSpecDetail } from '../models';
 import { EDIT_TEXTS, EditGoodsController, IMAGE_LOCAL, IMAGE_STORED } from './EditGoodsController';

@@ -4,7 +4,7 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { KIND_IDS } from '../../../../sandbox/goods/seed';
-import { GOODS_KIND_FAILURES } from '../../../../sandbox/routes/goodsKinds';
+import { GOODS_KIND_FAILURES } from '../../../../sandbox/goods/kindRoutes';
 import { bindGoodsListPage } from '../list';
 import { createCategoryManagePage } from '.';
 import { CategoryManageController, type DialogHandle } from './CategoryManageController';

@@ -1,0 +1,75 @@
+import type { SandboxContext } from '../context';
+import { ApiFailure } from '../envelope';
+import type { SmsPurpose } from './records';
+import { DEMO_PHONE } from '../demo';
+
+// The SMS codes the sandbox "sends": printed to its console, kept per purpose and number, valid
+// for five minutes. A code is good for one success: the step that acts uses it up, and a check
+// that only confirms it (before a password is chosen) leaves it to that one step alone. Five
+// wrong tries make it void. With the development settings the demo number also accepts one fixed
+// code, so a person can try the app offline.
+
+export type { SmsPurpose } from './records';
+
+export const SMS_CODE_TTL_MS = 5 * 60_000;
+export const SMS_WRONG_TRIES = 5;
+export const DEMO_SMS_CODE = '2468';
+export const WRONG_CODE_MSG = '验证码错误';
+export const EXPIRED_CODE_MSG = '验证码过期';
+// Begins with the wrong-code text, so the app empties the code boxes as for a wrong code.
+export const VOID_CODE_MSG = '验证码错误次数过多，请重新获取验证码';
+export const SMS_FAILURE_CODE = 400;
+
+const PHONE_RULE = /^1\d{10}$/;
+
+function key(purpose: SmsPurpose, phone: string): string {
+  return `${purpose}:${phone}`;
+}
+
+export function isPhoneNumber(text: string): boolean {
+  return PHONE_RULE.test(text);
+}
+
+/** Makes and "sends" a fresh four-digit code; an earlier one for the same purpose stops counting. */
+export function sendSmsCode(ctx: SandboxContext, purpose: SmsPurpose, phone: string): string {
+  if (!isPhoneNumber(phone)) throw new ApiFailure(SMS_FAILURE_CODE, '手机号格式错误');
+  const code = String(Math.floor(Math.random() * 10_000)).padStart(4, '0');
+  ctx.state.sms.set(key(purpose, phone), { code, sentAt: ctx.now(), wrongTries: 0, confirmed: false });
+  ctx.logSms(`[sms] ${purpose} ${phone}: ${code}`);
+  return code;
+}
+
+/**
+ * Refuses a wrong, void or expired code with the messages the app reacts to. `consume`: the step
+ * that acts, which uses the code up; without it the check only confirms the code for that step.
+ */
+export function checkSmsCode(
+  ctx: SandboxContext,
+  purpose: SmsPurpose,
+  phone: string,
+  code: string,
+  options: { consume?: boolean } = {},
+): void {
+  if (ctx.development && phone === DEMO_PHONE && code === DEMO_SMS_CODE) return;
+  const id = key(purpose, phone);
+  const record = ctx.state.sms.get(id);
+  if (!record) throw new ApiFailure(SMS_FAILURE_CODE, WRONG_CODE_MSG);
+  if (record.wrongTries >= SMS_WRONG_TRIES) throw new ApiFailure(SMS_FAILURE_CODE, VOID_CODE_MSG);
+  if (ctx.now() - record.sentAt > SMS_CODE_TTL_MS) throw new ApiFailure(SMS_FAILURE_CODE, EXPIRED_CODE_MSG);
+  if (record.code !== code) {
+    record.wrongTries += 1;
+    throw new ApiFailure(SMS_FAILURE_CODE, record.wrongTries >= SMS_WRONG_TRIES ? VOID_CODE_MSG : WRONG_CODE_MSG);
+  }
+  if (options.consume) {
+    ctx.state.sms.delete(id);
+    return;
+  }
+  // A confirmed code is spent for checks; only the step that acts may still take it.
+  if (record.confirmed) throw new ApiFailure(SMS_FAILURE_CODE, WRONG_CODE_MSG);
+  record.confirmed = true;
+}
+
+/** The last code sent for a purpose and number (tests read it as a person reads the SMS). */
+export function lastSmsCode(ctx: SandboxContext, purpose: SmsPurpose, phone: string): string | null {
+  return ctx.state.sms.get(key(purpose, phone))?.code ?? null;
+}
