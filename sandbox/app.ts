@@ -7,7 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { ACCOUNT_PATHS, makeContext, type ApiCall, type ApiHandler, type BodyKind, type MultipartPart, type SandboxContext } from './context';
-import { ACCESS_TOKEN_CODE, ApiFailure, NOT_FOUND_CODE, WireRejection, fail, type Envelope } from './envelope';
+import { ACCESS_TOKEN_CODE, ApiFailure, NOT_FOUND_CODE, WireRejection, fail, writeReplyJson, type Envelope } from './envelope';
 import { FaultTable, type Fault } from './faults';
 import { RequestLog, maskData, maskHeaders, summariseParts, type RequestLogEntry } from './requestLog';
 import { registerAccountRoutes } from './account/routes';
@@ -357,7 +357,9 @@ async function handleApi(runtime: ApiRuntime, request: FastifyRequest, reply: Fa
     result = error.envelope;
   }
   entry.reply = replySummary(reply.statusCode, result);
-  return result;
+  if (typeof result === 'string') return result;
+  reply.type('application/json; charset=utf-8');
+  return writeReplyJson(result);
 }
 
 /** The page's own origin: an address of this machine or an IP, never a name that could be rebound to it. */
