@@ -50,6 +50,8 @@ test('the balance shows no figure while it loads or after its load failed, and o
   await expect(page.locator('.van-toast--loading')).toBeHidden();
   await expect(figure).toHaveText('--');
   await expect(balance.getByTestId('open-withdrawal')).toHaveAttribute('aria-disabled', 'true');
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.screenshot({ path: test.info().outputPath('balance-not-loaded.png') });
   await balance.getByTestId('open-withdrawal').click();
   await expect(balance).toBeVisible();
   await expect(withdrawalPage(page)).toHaveCount(0);

@@ -11,8 +11,12 @@ import {
   parseDateTime,
   readField,
   readOptional,
+  convertedItem,
+  mapItem,
   readExact,
   readExactOptional,
+  readList,
+  textItem,
   readRequired,
   registerModelFactory,
   replyList,
@@ -271,5 +275,27 @@ describe('a number however the server writes it', () => {
     expect(() => replyMap([], 'balance reply')).toThrow('"balance reply" is not a map');
     expect(replyList([1])).toEqual([1]);
     expect(() => replyList({})).toThrow('"data" is not a list');
+  });
+});
+
+describe('lists in a reply', () => {
+  const value = (json: string): unknown => (parseReplyJson(`{"v":${json}}`) as JsonMap).v;
+
+  it('reads an absent or null list as empty and every element through its reader', () => {
+    expect(readList({}, 'l', textItem('l'))).toEqual([]);
+    expect(readList({ l: null }, 'l', textItem('l'))).toEqual([]);
+    expect(readList({ l: ['a', 12, value('1.50')] }, 'l', textItem('l'))).toEqual(['a', '12', '1.50']);
+    expect(readList({ l: ['3', value('4.0')] }, 'l', convertedItem('l', 'int'))).toEqual([3, 4]);
+    expect(readList({ l: [{ name: 'x' }] }, 'l', mapItem('l', Shop.fromJson))[0]).toMatchObject({ name: 'x' });
+  });
+
+  it.each<[string, unknown, (value: unknown, index: number) => unknown, string]>([
+    ['a map where a list belongs', { a: 1 }, textItem('l'), '"l" is not a list'],
+    ['a text where a list belongs', 'a,b', textItem('l'), '"l" is not a list'],
+    ['a map among texts', ['a', { b: 1 }], textItem('l'), '"l[1]" is not a text'],
+    ['a null element', ['1', null], convertedItem('l', 'int'), '"l[1]" is not convertible to int'],
+    ['a text among maps', [{}, 'x'], mapItem('l', Shop.fromJson), '"l[1]" is not a map'],
+  ])('fails the whole list on %s', (_case, list, item, message) => {
+    expect(() => readList({ l: list }, 'l', item)).toThrow(message);
   });
 });

@@ -251,6 +251,43 @@ export function replyMapOrEmpty(data: unknown): JsonMap {
   return isJsonMap(data) ? data : {};
 }
 
+/**
+ * The list under `key`: absent or null is empty; anything but a list throws, and so does an
+ * element that `item` refuses, so one bad element fails the whole record.
+ */
+export function readList<T>(map: JsonMap, key: string, item: (value: unknown, index: number) => T): T[] {
+  const value = map[key];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new ReplyError(key, 'a list');
+  return value.map(item);
+}
+
+/** A list element read as a map by `fromJson`. */
+export function mapItem<T>(key: string, fromJson: (map: JsonMap) => T): (value: unknown, index: number) => T {
+  return (value, index) => {
+    if (!isJsonMap(value)) throw new ReplyError(`${key}[${index}]`, 'a map');
+    return fromJson(value);
+  };
+}
+
+/** A list element converted to the wanted type; one that converts to nothing throws. */
+export function convertedItem<W extends WantedType>(key: string, wanted: W): (value: unknown, index: number) => Converted<W> {
+  return (value, index) => {
+    const converted = jsonValueConverter.convert(value, wanted);
+    if (converted === null) throw new ReplyError(`${key}[${index}]`, `convertible to ${wantedTypeName(wanted)}`);
+    return converted;
+  };
+}
+
+/** A list element that must be a text or a number, read as its text form (a map or a list is no text). */
+export function textItem(key: string): (value: unknown, index: number) => string {
+  return (value, index) => {
+    const text = isJsonMap(value) || Array.isArray(value) ? null : jsonValueConverter.convert(value, 'string');
+    if (text === null) throw new ReplyError(`${key}[${index}]`, 'a text');
+    return text;
+  };
+}
+
 /** A reply's data that must be a list. */
 export function replyList(data: unknown, what = 'data'): unknown[] {
   if (!Array.isArray(data)) throw new ReplyError(what, 'a list');

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { isJsonMap, jsonValueConverter, readExactOptional, readOptional, replyMap, type JsonMap } from '@/core/util/JsonValueConverter';
+import { convertedItem, jsonValueConverter, mapItem, readExactOptional, readList, readOptional, replyMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { formatYuan2, formatYuanShort } from '@/core/util/money';
 import { formatInteger } from '@/core/util/numbers';
 import { MISSING_VALUE as MISSING_AMOUNT } from '@/core/views/texts';
@@ -130,15 +130,7 @@ export class TurnoverOrderGoods {
     goods.goodsCount = readOptional(json, 'goodsCount', 'int');
     goods.goodsImage = readOptional(json, 'goodsImage', 'string');
     goods.goodsPrice = readOptional(json, 'goodsPrice', 'double');
-    const scales = json['scaleDetailName'];
-    if (scales !== undefined && scales !== null) {
-      if (!Array.isArray(scales)) throw new Error(`"scaleDetailName" is not a list: ${JSON.stringify(scales)}`);
-      goods.scaleDetailName = scales.map((value: unknown, index) => {
-        const text = jsonValueConverter.convert(value, 'string');
-        if (text === null) throw new Error(`"scaleDetailName" item ${index} is null`);
-        return text;
-      });
-    }
+    goods.scaleDetailName = readList(json, 'scaleDetailName', convertedItem('scaleDetailName', 'string'));
     return goods;
   }
 }
@@ -164,14 +156,7 @@ export class TurnoverOrder {
     order.deliveryFee = readOptional(json, 'deliveryFee', 'double');
     order.turnover = readOptional(json, 'turnover', 'double');
     order.orderId = readOptional(json, 'orderId', 'string');
-    const goods = json['goodsList'];
-    if (goods !== undefined && goods !== null) {
-      if (!Array.isArray(goods)) throw new Error(`"goodsList" is not a list: ${JSON.stringify(goods)}`);
-      order.goodsList = goods.map((item: unknown, index) => {
-        if (!isJsonMap(item)) throw new Error(`"goodsList" item ${index} is not a map`);
-        return TurnoverOrderGoods.fromJson(item);
-      });
-    }
+    order.goodsList = readList(json, 'goodsList', mapItem('goodsList', TurnoverOrderGoods.fromJson));
     order.refundMoney = readOptional(json, 'refundMoney', 'double');
     return reactive(order) as TurnoverOrder;
   }

@@ -1,13 +1,14 @@
 import { markRaw } from 'vue';
 import {
-  isJsonMap,
-  jsonValueConverter,
+  convertedItem,
+  mapItem,
   readField,
+  readList,
   readOptional,
   registerModelFactory,
+  replyList,
   type JsonMap,
   type ModelType,
-  type WantedType,
 } from '@/core/util/JsonValueConverter';
 import { wireDecimal } from '@/core/util/wireJson';
 
@@ -24,21 +25,6 @@ export function required<R extends object, K extends keyof R>(record: R, key: K)
   const value = record[key];
   if (value === null || value === undefined) throw new UnsetFieldError(`${record.constructor.name}.${String(key)} is not set`);
   return value as NonNullable<R[K]>;
-}
-
-/**
- * A list key: absent or null keeps the default (empty); anything but an array, or an element that
- * does not convert, throws, so one bad element fails the whole record.
- */
-function readList<T>(map: JsonMap, key: string, wanted: WantedType): T[] {
-  const value = map[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error(`"${key}" is not a list: ${JSON.stringify(value)}`);
-  return value.map((item: unknown, index) => {
-    const converted = jsonValueConverter.convert(item, wanted);
-    if (converted === null) throw new Error(`"${key}"[${index}] cannot be read: ${JSON.stringify(item)}`);
-    return converted as T;
-  });
 }
 
 // ---- the full goods record ----
@@ -90,10 +76,10 @@ export class GoodsInfo {
     goods.kindName = readField(map, 'kindName', 'string', goods.kindName);
     goods.goodsHeavy = readOptional(map, 'goodsHeavy', 'double');
     goods.minPurchaseCount = readOptional(map, 'minPurchaseCount', 'int');
-    goods.goodsSaleTimeList = readList(map, 'goodsSaleTimeList', GOODS_SALE_TIME);
+    goods.goodsSaleTimeList = readList(map, 'goodsSaleTimeList', convertedItem('goodsSaleTimeList', GOODS_SALE_TIME));
     goods.goodsDescription = readOptional(map, 'goodsDescription', 'string');
-    goods.tips = readList(map, 'tips', 'string');
-    goods.goodsScaleList = readList(map, 'goodsScaleList', GOODS_SPEC);
+    goods.tips = readList(map, 'tips', convertedItem('tips', 'string'));
+    goods.goodsScaleList = readList(map, 'goodsScaleList', convertedItem('goodsScaleList', GOODS_SPEC));
     goods.isAllTimeSale = readOptional(map, 'isAllTimeSale', 'bool');
     goods.saleDay = readField(map, 'saleDay', 'string', goods.saleDay);
     goods.packagingFee = readOptional(map, 'packagingFee', 'double');
@@ -164,7 +150,7 @@ export class GoodsSpec {
     const spec = new GoodsSpec();
     spec.scaleId = readOptional(map, 'scaleId', 'string');
     spec.scaleName = readField(map, 'scaleName', 'string', spec.scaleName);
-    spec.scaleDetailList = readList(map, 'scaleDetailList', GOODS_SPEC_DETAIL);
+    spec.scaleDetailList = readList(map, 'scaleDetailList', convertedItem('scaleDetailList', GOODS_SPEC_DETAIL));
     return spec;
   }
 
@@ -239,11 +225,7 @@ export class GoodsKind {
 
 /** Reads a category reply whole; one unreadable category fails it, so the caller keeps what it had. */
 export function readKinds(data: unknown): GoodsKind[] {
-  if (!Array.isArray(data)) throw new Error(`Category reply is not a list: ${JSON.stringify(data)}`);
-  return data.map((item: unknown, index) => {
-    if (!isJsonMap(item)) throw new Error(`Category ${index} is not a map: ${JSON.stringify(item)}`);
-    return GoodsKind.fromJson(item);
-  });
+  return replyList(data, 'categories').map(mapItem('categories', GoodsKind.fromJson));
 }
 
 // ---- list rows ----

@@ -48,7 +48,7 @@ export function postOffSale(goodsId: string): Promise<unknown> {
 
 /** A typed value goes as the text typed; an untouched one as the row's own number (the price with its fraction). */
 export function postStockAndPrice(goodsId: string, goodsStock: string | number, goodsPrice: string | number): Promise<unknown> {
-  const price = typeof goodsPrice === 'number' ? wireDecimal(goodsPrice) : goodsPrice;
+  const price = typeof goodsPrice === 'string' ? goodsPrice : wireDecimal(goodsPrice);
   return ApiClient.instance.post(GOODS_PATHS.stockAndPrice, { data: { goodsId, goodsStock, goodsPrice: price } });
 }
 

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { isJsonMap, jsonValueConverter, readField, type JsonMap } from '@/core/util/JsonValueConverter';
+import { mapItem, readField, readList, textItem, type JsonMap } from '@/core/util/JsonValueConverter';
 import { formatDecimal, formatInteger } from '@/core/util/numbers';
 
 // The order records every order list and the order search read, with the status vocabulary and
@@ -24,7 +24,7 @@ export class OrderGoods {
     goods.goodsCount = readField(map, 'goodsCount', 'int', goods.goodsCount);
     goods.goodsImage = readField(map, 'goodsImage', 'string', goods.goodsImage);
     goods.goodsPrice = readField(map, 'goodsPrice', 'double', goods.goodsPrice);
-    goods.scaleDetailName = readTextList(map.scaleDetailName, 'scaleDetailName');
+    goods.scaleDetailName = readTextList(map, 'scaleDetailName');
     return goods;
   }
 
@@ -96,7 +96,7 @@ export class Order {
     order.floorName = readField(map, 'floorName', 'string', order.floorName);
     order.cityName = readField(map, 'cityName', 'string', order.cityName);
     order.totalPrice = readField(map, 'totalPrice', 'double', order.totalPrice);
-    order.goodsList = readGoodsList(map.goodsList);
+    order.goodsList = readList(map, 'goodsList', mapItem('goodsList', OrderGoods.fromJson));
     order.status = readField(map, 'status', 'int', order.status);
     order.storeId = readField(map, 'storeId', 'int', order.storeId);
     order.stateDesc = readField(map, 'stateDesc', 'string', order.stateDesc);
@@ -140,28 +140,12 @@ export class Order {
   }
 }
 
-function readGoodsList(value: unknown): OrderGoods[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error(`"goodsList" is not a list: ${JSON.stringify(value)}`);
-  return value.map((item: unknown, index) => {
-    if (!isJsonMap(item)) throw new Error(`"goodsList"[${index}] is not a map: ${JSON.stringify(item)}`);
-    return OrderGoods.fromJson(item);
-  });
-}
-
 /**
  * A list of texts under `key` (detail names, image keys); missing or null reads as empty. Throws
  * when it is not a list or holds an item that is no text.
  */
-export function readTextList(value: unknown, key: string): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error(`"${key}" is not a list: ${JSON.stringify(value)}`);
-  return value.map((item: unknown, index) => {
-    // A map or a list would convert to its JSON text, which is no name or key.
-    const text = isJsonMap(item) || Array.isArray(item) ? null : jsonValueConverter.convert(item, 'string');
-    if (text === null) throw new Error(`"${key}"[${index}] is not a text: ${JSON.stringify(item)}`);
-    return text;
-  });
+export function readTextList(map: JsonMap, key: string): string[] {
+  return readList(map, key, textItem(key));
 }
 
 // ---- status vocabulary ----

@@ -1,4 +1,4 @@
-import { ReplyError, isJsonMap, readExactOrNull, readField, readOptional, readRequired, type JsonMap } from '@/core/util/JsonValueConverter';
+import { mapItem, readExactOrNull, readField, readList, readOptional, readRequired, ReplyError, type JsonMap } from '@/core/util/JsonValueConverter';
 import { formatDecimal } from '@/core/util/numbers';
 import { TimePair, minutesOfDay } from '@/core/util/timePeriods';
 import { parseWeekDayFlags, type WeekDayFlag } from '@/core/util/weekDays';
@@ -22,13 +22,8 @@ function periodTime(value: unknown, key: string): string | null {
   return time;
 }
 
-function periodsOf(value: unknown): TimePair[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new Error('"storeWorkTimeList" is not a list');
-  return value.map((item: unknown) => {
-    if (!isJsonMap(item)) throw new Error('A business period is not a map');
-    return new TimePair(periodTime(item.beginTime, 'beginTime'), periodTime(item.endTime, 'endTime'));
-  });
+function periodOf(item: JsonMap): TimePair {
+  return new TimePair(periodTime(item.beginTime, 'beginTime'), periodTime(item.endTime, 'endTime'));
 }
 
 /** "/getStoreStatusByStore": the open flags, the business cycle and the daily periods. */
@@ -52,7 +47,7 @@ export class StoreStatus {
     status.isOpen = readRequired(map, 'isOpen', 'bool');
     status.isOperateOpen = readRequired(map, 'isOperateOpen', 'bool');
     status.workDayFlags = parseWeekDayFlags(readRequired(map, 'workDay', 'string'));
-    status.periods = periodsOf(map.storeWorkTimeList);
+    status.periods = readList(map, 'storeWorkTimeList', mapItem('storeWorkTimeList', periodOf));
     return status;
   }
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
-import { isJsonMap, readOptional } from '@/core/util/JsonValueConverter';
+import { mapItem, readOptional } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { canAddPeriod, newPeriodList, newPickedTimes, TimePair, type PickedTimes } from '@/core/util/timePeriods';
 import { dayChecksOf, noWeekDays, parseWeekDayFlags, refreshWeekDayNames, setWeekDayFlag } from '@/core/util/weekDays';
@@ -47,10 +47,7 @@ export class CategoryPinState {
 
 /** Reads the stored periods whole; one element that is no map fails the reply and nothing changes. */
 function readPinTimes(data: unknown[]): TimePair[] {
-  return data.map((item, index) => {
-    if (!isJsonMap(item)) throw new Error(`Pin period ${index} is not a map: ${JSON.stringify(item)}`);
-    return new TimePair(readOptional(item, 'beginTime', 'string'), readOptional(item, 'endTime', 'string'));
-  });
+  return data.map(mapItem('pin periods', (item) => new TimePair(readOptional(item, 'beginTime', 'string'), readOptional(item, 'endTime', 'string'))));
 }
 
 /**

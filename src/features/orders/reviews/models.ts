@@ -31,7 +31,7 @@ export class CustomerReview {
     const review = new CustomerReview();
     review.commentId = readField(map, 'commentId', 'int64', review.commentId);
     review.content = readField(map, 'content', 'string', review.content);
-    review.commentImages = readTextList(map.commentImages, 'commentImages');
+    review.commentImages = readTextList(map, 'commentImages');
     // The server anonymises the name and avatar itself; the flag is read only to log bad values.
     readOptional(map, 'isAnonymous', 'bool');
     review.nickname = readField(map, 'nickname', 'string', review.nickname);

@@ -8,7 +8,7 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, appNavigator, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import { isJsonMap, readExact, readField, ReplyError, replyMap } from '@/core/util/JsonValueConverter';
+import { mapItem, readExact, readField, replyList, replyMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { appLogger, printError } from '@/core/util/log';
 import { writeWireJson } from '@/core/util/wireJson';
 import { overlay } from '@/core/views/overlay';
@@ -72,19 +72,18 @@ export class StoreInfoFormState {
   refreshFailed = false;
 }
 
-function listOfMaps(data: unknown, what: string): Array<Record<string, unknown>> {
-  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new ReplyError(what, 'a list of objects');
-  return data as Array<Record<string, unknown>>;
+/** A list that must be there, every element a map read by `fromJson`. */
+function listOfMaps<T>(data: unknown, what: string, fromJson: (map: JsonMap) => T): T[] {
+  return replyList(data, what).map(mapItem(what, fromJson));
 }
 
 /** "/getAuthentication" read whole: its texts, city and categories must all be there. */
 function readAuthentication(data: unknown) {
   const map = replyMap(data);
   const texts = Object.fromEntries(TEXT_KEYS.map((key) => [key, readExact(map, key, 'text')])) as unknown as StoreInfoTexts;
-  const city = map.city;
-  if (!isJsonMap(city)) throw new ReplyError('city', 'an object');
+  const city = replyMap(map.city, 'city');
   const images = IMAGE_SLOTS.map(({ field }) => readExact(map, field, 'text'));
-  const categories = listOfMaps(map.categoryList, 'categoryList').map(StoreCategory.fromJson);
+  const categories = listOfMaps(map.categoryList, 'categoryList', StoreCategory.fromJson);
   return { texts, city: City.fromJson(city), images, categories };
 }
 
@@ -140,7 +139,7 @@ export class StoreInfoFormController implements Controller {
 
   async loadCategories(): Promise<void> {
     const data = await postCategories();
-    const categories = listOfMaps(data, 'categoryList').map(StoreCategory.fromJson);
+    const categories = listOfMaps(data, 'categoryList', StoreCategory.fromJson);
     this.state.categories = categories;
     this.markChosen();
   }
@@ -233,7 +232,7 @@ export class StoreInfoFormController implements Controller {
   /** Only the latest city request fills the list: the answer to an older search text comes too late. */
   private async fillCities(request: Promise<unknown>): Promise<void> {
     const asked = ++this.cityRequests;
-    const cities = listOfMaps(await request, 'cities').map(City.fromJson);
+    const cities = listOfMaps(await request, 'cities', City.fromJson);
     if (asked === this.cityRequests) this.state.cities = cities;
   }
 
