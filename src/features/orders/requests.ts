@@ -1,5 +1,5 @@
 import { ApiClient, type JsonMap } from '@/core/net/ApiClient';
-import type { CustomerReview, TakeawayOrderCommentTimeType } from './reviews/models';
+import type { CustomerReview, TakeawayOrderCommentTimeType } from './models';
 
 // The orders feature's requests, each map a literal in wire order.
 

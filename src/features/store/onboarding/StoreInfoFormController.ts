@@ -19,7 +19,7 @@ import { blurFocused } from '../shared/confirmSave';
 import { appendSlot, emptySlot, localSlot, serverSlot, uploadsInOrder, type ImageSlot } from '../shared/imageSlot';
 import { storedFlagOrNull, storedStoreId } from '../shared/storedFlags';
 import { firstFormProblem } from './formChecks';
-import { City, StoreCategory, authenticationDto, type StoreInfoTexts } from './models';
+import { City, StoreCategory, authenticationDto, type StoreInfoTexts } from '../models';
 import { compressOnboardingPicture } from './pictures';
 import { postAllCities, postAuthentication, postAuthenticationStatus, postCategories, postCitiesByName, postSubmitAuthentication } from '../requests';
 

@@ -4,7 +4,7 @@ import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigat
 import { overlay } from '@/core/views/overlay';
 import { printError } from '@/core/util/log';
 import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
-import type { CustomerReview } from '../models';
+import type { CustomerReview } from '../../models';
 import { postReviewReply } from '../../requests';
 
 export const REPLY_MAX_LENGTH = 200;

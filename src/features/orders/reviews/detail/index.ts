@@ -1,7 +1,7 @@
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageSpec } from '@/core/route/Navigator';
 import { lazyView } from '@/core/route/lazyView';
-import type { CustomerReview } from '../models';
+import type { CustomerReview } from '../../models';
 import { CustomerReviewDetailController } from './CustomerReviewDetailController';
 
 const CustomerReviewDetailPage = lazyView(() => import('./CustomerReviewDetailPage.vue'));

@@ -5,7 +5,7 @@ import { overlay } from '@/core/views/overlay';
 import { LOADING_TEXT } from '@/core/views/texts';
 import { createCustomerReviewDetailPage } from '../detail';
 import { fetchPageInto, loadMorePaging, OffsetPaging, refreshPaging, resetPaging, type PagingOutcome } from '../listPaging';
-import { CustomerReview, TakeawayOrderCommentTimeType } from '../models';
+import { CustomerReview, TakeawayOrderCommentTimeType } from '../../models';
 import { postReviewPage } from '../../requests';
 
 const unreadableText = (count: number) => `有${count}条评价无法显示`;

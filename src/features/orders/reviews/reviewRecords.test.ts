@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { CustomerReview, TakeawayOrderCommentTimeType, reviewDateText, starFills } from './models';
+import { CustomerReview, TakeawayOrderCommentTimeType, reviewDateText, starFills } from '../models';
 import { reviewListData, type ReviewQuery } from '../requests';
 
 describe('CustomerReview.fromJson', () => {
