@@ -2,8 +2,11 @@ import { isLosslessNumber, stringify } from 'lossless-json';
 import { debugPrint } from './log';
 import { parseDecimal, tryParseDecimal, tryParseInteger } from './numbers';
 
-// The server's JSON is loosely typed (numbers as texts, truth values as 0/1 or "true"), so every
-// model field is read through one converter that gives the field's type or null, never an error.
+// The one reader of replies. The server's JSON is loosely typed (numbers as texts, truth values as
+// 0/1 or "true"), so a model field is read through one converter that gives the field's type or
+// null, never an error; a number is the same number however it is written (12, 12.0, 12.00,
+// 1.2e1). Where a reply must hold a value of one JSON kind, the exact readers below refuse it
+// otherwise, and the list readers refuse a list with an unreadable element.
 // TypeScript types vanish at run time: the wanted type is named by a small descriptor.
 
 export type JsonMap = Record<string, unknown>;
