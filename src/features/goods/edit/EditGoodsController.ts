@@ -4,7 +4,7 @@ import { toUploadFile } from '@/core/media/uploadPreparation';
 import { writeRequestJson } from '@/core/net/json';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
-import { isJsonMap, readOptional, type JsonMap } from '@/core/util/JsonValueConverter';
+import { readOptional, replyMap, replyMapOrEmpty, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { formatDecimal, formatInteger, tryParseInteger } from '@/core/util/numbers';
 import { newPeriodList, TimePair, timePairToMap } from '@/core/util/timePeriods';
@@ -130,9 +130,8 @@ export class EditGoodsController implements Controller {
 
   /** The detail into the form, in the form's order. Throws on a record the form cannot show or send. */
   applyDetail(data: unknown): void {
-    if (!isJsonMap(data)) throw new Error(`Goods detail is not a map: ${JSON.stringify(data)}`);
     const state = this.state;
-    const goods = GoodsInfo.fromJson(data);
+    const goods = GoodsInfo.fromJson(replyMap(data, 'goods detail'));
     state.goods = goods;
     this.nameInput.value = required(goods, 'goodsName');
     state.image = { kind: IMAGE_STORED, location: goods.goodsImage };
@@ -249,7 +248,7 @@ export class EditGoodsController implements Controller {
     goods.minPurchaseCount = readInteger(this.minPurchaseInput.value.trim()) as number;
     goods.goodsDescription = this.descriptionInput.value.trim();
     goods.packagingFee = readDecimal(this.packagingFeeInput.value.trim()) as number;
-    const imageKey = (isJsonMap(data) ? readOptional(data, 'goodsImage', 'string') : null) ?? goods.goodsImage;
+    const imageKey = readOptional(replyMapOrEmpty(data), 'goodsImage', 'string') ?? goods.goodsImage;
     goods.goodsImage = imageKey;
     state.image = { kind: IMAGE_STORED, location: imageKey };
     await closePageOf(this);

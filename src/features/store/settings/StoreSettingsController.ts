@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { PrefKey } from '@/core/storage/keys';
-import { isJsonMap, readField, type JsonMap } from '@/core/util/JsonValueConverter';
+import { readField, replyMapOrEmpty, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { confirmDeregister } from '@/features/account/deregister';
 import { storedText } from '../shared/storedFlags';
@@ -39,7 +39,7 @@ export class StoreSettingsController implements Controller {
       printError(error);
       return;
     }
-    const map: JsonMap = isJsonMap(data) ? data : {};
+    const map: JsonMap = replyMapOrEmpty(data);
     const name = map.storeName;
     this.state.storeName =
       name === undefined || name === null ? storedText(PrefKey.storeName, NO_STORE_NAME) : readField(map, 'storeName', 'string', '');
