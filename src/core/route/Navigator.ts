@@ -198,7 +198,8 @@ export const appNavigator = new Navigator();
 setLoadingOwnerSource(() => appNavigator.loadingOwner);
 
 /** Snackbar backgrounds: refused input and success. */
-export { SNACKBAR_GREEN, SNACKBAR_RED } from '../views/texts';
+export const SNACKBAR_RED = 'rgba(229, 57, 53, 0.92)';
+export const SNACKBAR_GREEN = 'rgba(67, 160, 71, 0.92)';
 
 /** One step back: a snackbar, else the top dialog, sheet or page. */
 export function goBack(): Promise<boolean> {
