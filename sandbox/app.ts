@@ -6,15 +6,15 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { ACCOUNT_PATHS, makeContext, type ApiCall, type ApiHandler, type BodyKind, type MultipartPart, type SandboxContext } from './context';
+import { ACCOUNT_PATHS, makeContext, type ApiCall, type ApiHandler, type RouteOptions, type BodyKind, type MultipartPart, type SandboxContext } from './context';
 import { ACCESS_TOKEN_CODE, ApiFailure, NOT_FOUND_CODE, WireRejection, fail, writeReplyJson, type Envelope } from './envelope';
-import { FaultTable, type Fault } from './faults';
-import { RequestLog, maskData, maskHeaders, summariseParts, type RequestLogEntry } from './requestLog';
+import { FaultTable, appliesRequest, runApplyingFault, type Fault } from './faults';
+import { RequestLog, keptText, maskData, maskHeaders, summariseParts, type RequestLogEntry } from './requestLog';
 import { registerAccountRoutes } from './account/routes';
 import { registerFinanceRoutes } from './finance/routes';
 import { registerGoodsRoutes } from './goods/routes';
 import { registerOrdersRoutes } from './orders/routes';
-import { registerObjectDownloads, registerObjectRoutes } from './objects/routes';
+import { registerObjectDownloads, registerObjectRoutes, type OriginRule } from './objects/routes';
 import type { SandboxRuntime } from './runtime';
 import { registerStoreRoutes } from './store/routes';
 import { OBJECTS_PREFIX, OBJECT_URL_PATH } from './objects/records';
@@ -114,22 +114,56 @@ function isTooLarge(error: unknown): boolean {
   return (error as { statusCode?: number }).statusCode === TOO_LARGE_CODE;
 }
 
+/** The refusal of an upload past one of the limits, naming the limit. */
+function tooLargeUpload(limit: string): ApiFailure {
+  return new ApiFailure(TOO_LARGE_CODE, `上传内容过大: ${limit}`);
+}
+
+const UPLOAD_LIMIT_TEXTS: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: `每个文件不超过${megabytes(MULTIPART_LIMITS.fileSize)}`,
+  FST_FILES_LIMIT: `最多${MULTIPART_LIMITS.files}个文件`,
+  FST_FIELDS_LIMIT: `最多${MULTIPART_LIMITS.fields}个文本字段`,
+  FST_PARTS_LIMIT: `最多${MULTIPART_LIMITS.parts}个部分`,
+};
+const UPLOAD_TOTAL_TEXT = `总共不超过${megabytes(MULTIPART_BODY_LIMIT)}`;
+const UPLOAD_FIELD_TEXT = `每个文本字段不超过${megabytes(MULTIPART_LIMITS.fieldSize)}`;
+
+/**
+ * The parts in the order sent. The whole body is counted while it is read, so an upload without a
+ * declared length stops at the limit as one that declares it does.
+ */
 async function readMultipart(request: FastifyRequest, headers: Record<string, string>): Promise<MultipartPart[]> {
-  const tooLarge = `上传内容过大: 每个文件不超过${megabytes(MULTIPART_LIMITS.fileSize)}, 最多${MULTIPART_LIMITS.files}个文件`;
   // A declared size over the limit is refused before a byte of it is read.
-  if (Number(headers['content-length']) > MULTIPART_BODY_LIMIT) throw new ApiFailure(TOO_LARGE_CODE, tooLarge);
+  if (Number(headers['content-length']) > MULTIPART_BODY_LIMIT) throw tooLargeUpload(UPLOAD_TOTAL_TEXT);
   const parts: MultipartPart[] = [];
+  let total = 0;
+  const count = (bytes: number) => {
+    total += bytes;
+    if (total > MULTIPART_BODY_LIMIT) throw tooLargeUpload(UPLOAD_TOTAL_TEXT);
+  };
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        const content = await part.toBuffer();
-        parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, content });
+        const chunks: Buffer[] = [];
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          count(chunk.length);
+          chunks.push(chunk);
+        }
+        if (part.file.truncated) throw tooLargeUpload(UPLOAD_LIMIT_TEXTS.FST_REQ_FILE_TOO_LARGE);
+        parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, content: Buffer.concat(chunks) });
       } else {
-        parts.push({ kind: 'field', name: part.fieldname, value: String(part.value) });
+        if (part.valueTruncated) throw tooLargeUpload(UPLOAD_FIELD_TEXT);
+        const value = String(part.value);
+        count(Buffer.byteLength(value));
+        parts.push({ kind: 'field', name: part.fieldname, value });
       }
     }
   } catch (error) {
-    if (isTooLarge(error)) throw new ApiFailure(TOO_LARGE_CODE, tooLarge);
+    if (error instanceof ApiFailure) throw error;
+    if (isTooLarge(error)) {
+      const code = (error as { code?: string }).code ?? '';
+      throw tooLargeUpload(UPLOAD_LIMIT_TEXTS[code] ?? UPLOAD_TOTAL_TEXT);
+    }
     throw new WireRejection(`multipart格式错误: ${(error as Error).message}`);
   }
   return parts;
@@ -175,7 +209,7 @@ function faultAnswer(fault: Fault): { status: number; body: Envelope | string } 
 }
 
 function replySummary(status: number, result: Envelope | string): RequestLogEntry['reply'] {
-  return typeof result === 'string' ? { status, code: null, msg: null } : { status, code: result.code, msg: result.msg };
+  return typeof result === 'string' ? { status, code: null, msg: null } : { status, code: result.code, msg: keptText(result.msg) };
 }
 
 /** What the header checks leave for the handler of one API request. */
@@ -196,11 +230,15 @@ const FEATURE_ROUTES: ReadonlyArray<(ctx: SandboxContext) => void> = [
   registerFinanceRoutes,
 ];
 
+interface Route extends RouteOptions {
+  handler: ApiHandler;
+}
+
 /** The runtime with what only the request pipeline uses. */
 interface ApiRuntime extends SandboxRuntime {
   readonly options: SandboxOptions;
   readonly nonceHeader: string;
-  readonly handlers: ReadonlyMap<string, ApiHandler>;
+  readonly handlers: ReadonlyMap<string, Route>;
   readonly seenUuids: SeenUuids;
   readonly tokens: TokenService;
   /** The header checks' verdict, for the handler of the same request. */
@@ -212,7 +250,7 @@ function createRuntime(options: SandboxOptions): ApiRuntime {
   const baseNow = options.now ?? (() => Date.now());
   const clock = { offsetMs: 0 };
   const now = () => baseNow() + clock.offsetMs;
-  const handlers = new Map<string, ApiHandler>();
+  const handlers = new Map<string, Route>();
   const seenUuids = new SeenUuids();
   const state = seedState();
   const tokens = new TokenService(
@@ -228,9 +266,9 @@ function createRuntime(options: SandboxOptions): ApiRuntime {
     development: isDevelopment(options),
     now,
     logSms: options.logSms ?? ((line) => console.log(line)),
-    route(apiPath, handler) {
+    route(apiPath, handler, routeOptions = {}) {
       if (handlers.has(apiPath)) throw new Error(`route ${apiPath} registered twice`);
-      handlers.set(apiPath, handler);
+      handlers.set(apiPath, { handler, ...routeOptions });
     },
   });
   const runtime: ApiRuntime = {
@@ -277,6 +315,21 @@ function apiPathOf(request: FastifyRequest): string {
   return url.startsWith(`${API_BASE_PATH}/`) ? url.slice(API_BASE_PATH.length) : url;
 }
 
+export const NOT_APPROVED_CODE = 400;
+export const NOT_APPROVED_MSG = '店铺尚未通过审核，暂不能营业';
+
+/** What the path itself allows, still before the body is read. */
+function checkRoute(runtime: ApiRuntime, apiPath: string, request: FastifyRequest, storeId: number | null): void {
+  const route = runtime.handlers.get(apiPath);
+  // The body parser has not run yet: the declared type tells what is coming.
+  const multipart = mediaType(request.headers['content-type']) === 'multipart/form-data';
+  if (multipart && !route) throw new ApiFailure(NOT_FOUND_CODE, `接口不存在: ${apiPath}`);
+  if (multipart && !route?.multipart) throw new WireRejection(`${apiPath}不接受multipart请求体`);
+  if (route?.trading && storeId !== null && runtime.ctx.state.stores.get(storeId)?.isApproved !== true) {
+    throw new ApiFailure(NOT_APPROVED_CODE, NOT_APPROVED_MSG);
+  }
+}
+
 /**
  * The checks on the headers alone, made before a byte of the body is read: a request without a
  * valid sign, nonce and token costs no memory, however large a body it announces.
@@ -302,10 +355,11 @@ async function checkHeaders(runtime: ApiRuntime, request: FastifyRequest, reply:
     checkSign(headers['sign'], options.aesKey, receivedAt, runtime.seenUuids);
     checkNonce(headers[runtime.nonceHeader], options.nonceHeaderName, options.aesKey, receivedAt);
     const storeId = ACCOUNT_PATHS.has(apiPath) ? null : await checkAccessToken(runtime, headers, receivedAt);
+    checkRoute(runtime, apiPath, request, storeId);
     runtime.checked.set(request, { entry, fault, receivedAt, storeId });
   } catch (error) {
-    if (!(error instanceof WireRejection)) throw error;
-    entry.rejected = error.message;
+    if (!(error instanceof ApiFailure)) throw error;
+    if (error instanceof WireRejection) entry.rejected = keptText(error.message);
     entry.reply = replySummary(200, error.envelope);
     // Not kept alive: the unread body of a refused request is not worth reading.
     reply.header('connection', 'close');
@@ -313,17 +367,34 @@ async function checkHeaders(runtime: ApiRuntime, request: FastifyRequest, reply:
   }
 }
 
-async function answer(runtime: ApiRuntime, call: ApiCall, fault: Fault | undefined, reply: FastifyReply): Promise<Envelope | string> {
+/** The fault's own answer, set on the reply; null for a fault that answers nothing itself. */
+function faultedAnswer(fault: Fault | undefined, reply: FastifyReply): Envelope | string | null {
   const faulted = fault && faultAnswer(fault);
-  if (faulted) {
-    reply.code(faulted.status);
-    if (typeof faulted.body === 'string') reply.type('text/plain; charset=utf-8');
-    return faulted.body;
+  if (!faulted) return null;
+  reply.code(faulted.status);
+  if (typeof faulted.body === 'string') reply.type('text/plain; charset=utf-8');
+  return faulted.body;
+}
+
+/** What is answered; `dropped` when the request was applied and its connection closed unanswered. */
+async function answer(
+  runtime: ApiRuntime,
+  call: ApiCall,
+  fault: Fault | undefined,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<{ result: Envelope | string; dropped: boolean }> {
+  if (fault && appliesRequest(fault)) {
+    return runApplyingFault(fault, request, reply, () => handle(runtime, call), () => faultedAnswer(fault, reply));
   }
-  const handler = runtime.handlers.get(call.path);
-  if (!handler) return fail(NOT_FOUND_CODE, `接口不存在: ${call.path}`);
+  return { result: faultedAnswer(fault, reply) ?? (await handle(runtime, call)), dropped: false };
+}
+
+async function handle(runtime: ApiRuntime, call: ApiCall): Promise<Envelope | string> {
+  const route = runtime.handlers.get(call.path);
+  if (!route) return fail(NOT_FOUND_CODE, `接口不存在: ${call.path}`);
   try {
-    return await handler(call);
+    return await route.handler(call);
   } catch (error) {
     if (error instanceof ApiFailure) return error.envelope;
     throw error;
@@ -336,6 +407,7 @@ async function handleApi(runtime: ApiRuntime, request: FastifyRequest, reply: Fa
   const { entry, fault, receivedAt, storeId } = checked;
   const headers = headerRecord(request);
   let result: Envelope | string;
+  let dropped = false;
   try {
     const body = await readBody(request, headers, runtime.options.aesKey, !request.url.startsWith(`${API_BASE_PATH}/`));
     Object.assign(entry, maskData(body.data, body.dataText));
@@ -350,13 +422,16 @@ async function handleApi(runtime: ApiRuntime, request: FastifyRequest, reply: Fa
       storeId,
       receivedAt,
     };
-    result = await answer(runtime, call, fault, reply);
+    ({ result, dropped } = await answer(runtime, call, fault, request, reply));
   } catch (error) {
     if (!(error instanceof ApiFailure)) throw error;
-    if (error instanceof WireRejection) entry.rejected = error.message;
+    if (error instanceof WireRejection) entry.rejected = keptText(error.message);
+    // The rest of a body over the limit is not read: the connection goes with the reply.
+    if (error.envelope.code === TOO_LARGE_CODE) reply.header('connection', 'close');
     result = error.envelope;
   }
   entry.reply = replySummary(reply.statusCode, result);
+  if (dropped) return reply;
   if (typeof result === 'string') return result;
   reply.type('application/json; charset=utf-8');
   return writeReplyJson(result);
@@ -370,14 +445,19 @@ function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
   return isLoopback(hostname) || isIP(hostname.replace(/^\[(.*)\]$/, '$1')) !== 0;
 }
 
-/** Pages of other origins are turned away, unless the settings name them. */
-function guardOrigins(app: FastifyInstance, options: SandboxOptions): void {
+/** The pages that may call the sandbox: its own and those the settings name. */
+function originRule(options: SandboxOptions): OriginRule {
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  return (origin, request) => allowedOrigins.has(origin) || isOwnOrigin(origin, request);
+}
+
+/** Pages of other origins are turned away, unless the settings name them. */
+function guardOrigins(app: FastifyInstance, pageMayCall: OriginRule): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    // Public objects are answered for any page, as a storage bucket does.
+    // Objects have their own rule: public ones are answered for any page, as a storage bucket does.
     if (origin === undefined || request.url.startsWith(OBJECTS_PREFIX)) return;
-    if (allowedOrigins.has(origin) || isOwnOrigin(origin, request)) {
+    if (pageMayCall(origin, request)) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
       return;
     }
@@ -423,11 +503,11 @@ async function apiRoutes(api: FastifyInstance, runtime: ApiRuntime, paths: reado
   for (const route of paths) api.post(route, (request, reply) => handleApi(runtime, request, reply));
 }
 
-async function registerApi(app: FastifyInstance, runtime: ApiRuntime): Promise<void> {
+async function registerApi(app: FastifyInstance, runtime: ApiRuntime, pageMayCall: OriginRule): Promise<void> {
   await app.register((api) => apiRoutes(api, runtime, ['/*']), { prefix: API_BASE_PATH });
   // In production the object-URL endpoint and the object store live on hosts of their own.
   await app.register((root) => apiRoutes(root, runtime, [OBJECT_URL_PATH]));
-  await app.register((root) => registerObjectDownloads(root, runtime.ctx));
+  await app.register((root) => registerObjectDownloads(root, runtime.ctx, pageMayCall));
 }
 
 function serveWebPages(app: FastifyInstance): void {
@@ -466,9 +546,10 @@ function answerUnknown(app: FastifyInstance, staticRoot: string | null): void {
 export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {
   const runtime = createRuntime(options);
   const app = Fastify({ logger: false });
-  guardOrigins(app, options);
+  const pageMayCall = originRule(options);
+  guardOrigins(app, pageMayCall);
   answerPreflights(app, options);
-  await registerApi(app, runtime);
+  await registerApi(app, runtime, pageMayCall);
   serveWebPages(app);
   if (options.testRoutes === true) {
     await app.register(async (testApp) => registerTestRoutes(testApp, runtime), { prefix: TEST_ROUTES_PREFIX });

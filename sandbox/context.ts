@@ -50,6 +50,13 @@ export interface ApiCall {
 
 export type ApiHandler = (call: ApiCall) => Envelope | Promise<Envelope>;
 
+export interface RouteOptions {
+  /** Takes a multipart body; on every other path one is refused before a byte of it is read. */
+  multipart?: boolean;
+  /** Trades (opens, takes orders, changes the menu, moves money): refused until the store is approved. */
+  trading?: boolean;
+}
+
 export interface SandboxContext {
   /** Live state; read it at call time (a reset replaces its contents). */
   readonly state: SandboxState;
@@ -64,7 +71,7 @@ export interface SandboxContext {
   fail(code: number, msg: string): Envelope;
   logSms(line: string): void;
   /** Registers a POST handler under the API base. */
-  route(path: string, handler: ApiHandler): void;
+  route(path: string, handler: ApiHandler, options?: RouteOptions): void;
   /** The signed-in store of a token path; throws a failure when the token's store is unknown. */
   storeOf(call: ApiCall): StoreRecord;
 }

@@ -47,12 +47,21 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
   return masked;
 }
 
-function cut(text: string): string {
-  return text.length <= LOG_TEXT_LIMIT ? text : `${text.slice(0, LOG_TEXT_LIMIT)}…(${text.length}字符)`;
+/**
+ * A copy of at most `LOG_TEXT_LIMIT` characters. A slice or a short text built from a long one may
+ * keep the whole long text alive; the log's thousand entries would then hold every body sent.
+ */
+export function keptText(text: string): string {
+  let end = Math.min(text.length, LOG_TEXT_LIMIT);
+  // Never half of a surrogate pair.
+  if (end < text.length && /[\uD800-\uDBFF]/.test(text[end - 1])) end -= 1;
+  const copy = Buffer.from(text.slice(0, end), 'utf8').toString('utf8');
+  return end === text.length ? copy : `${copy}…(${text.length}字符)`;
 }
 
+
 export function maskData(data: Record<string, unknown> | null, dataText: string | null) {
-  if (dataText !== null && dataText.length > LOG_TEXT_LIMIT) return { data: null, dataText: cut(dataText) };
+  if (dataText !== null && dataText.length > LOG_TEXT_LIMIT) return { data: null, dataText: keptText(dataText) };
   let maskedData = data;
   if (data !== null && SECRET_FIELDS.some((field) => typeof data[field] === 'string')) {
     maskedData = { ...data };
@@ -72,7 +81,7 @@ export function maskData(data: Record<string, unknown> | null, dataText: string 
 export function summariseParts(parts: MultipartPart[]): PartSummary[] {
   return parts.map((part) =>
     part.kind === 'field'
-      ? { kind: 'field', name: part.name, value: cut(part.value) }
+      ? { kind: 'field', name: part.name, value: keptText(part.value) }
       : { kind: 'file', name: part.name, filename: part.filename, mimetype: part.mimetype, size: part.content.length },
   );
 }

@@ -6,6 +6,7 @@ import { DEMO_STORE_ID } from './demo';
 import { lastSmsCode, type SmsPurpose } from './account/sms';
 import { storeInfoOf, type StoreInfoRecord } from './store/infoRecords';
 import type { StoreRecord } from './store/records';
+import { releaseStoreUploads } from './uploads';
 
 // Plain-JSON routes for tests only; the app never calls them. They hand out tokens and codes, so
 // the sandbox has them only when the tests ask for them (`testRoutes: true`).
@@ -173,6 +174,7 @@ function registerReviewRoute(app: FastifyInstance, ctx: SandboxContext): void {
     if (!store) return reply.code(404).send({ error: 'no such store' });
     const problem = settle(store, storeInfoOf(ctx.state, store.storeId), decision);
     if (problem) return reply.code(409).send({ error: problem });
+    releaseStoreUploads(ctx.state, store.storeId);
     return { ok: true };
   });
 }

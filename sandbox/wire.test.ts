@@ -76,8 +76,11 @@ describe('body', () => {
     form.append('file', new Blob([Buffer.from('abc')], { type: 'image/jpeg' }), 'a.jpg');
     form.append('addGoodsDTO', '{"goodsName":"炒饭"}');
     form.append('storeImage', '');
-    await storeInfo({ body: form });
-    const fake = await storeInfo({ body: 'not multipart', headers: { 'content-type': 'multipart/form-data; boundary=zzz' } });
+    await sandbox.client.post('/addGoodsByStore', { body: form });
+    const fake = await sandbox.client.post('/addGoodsByStore', {
+      body: 'not multipart',
+      headers: { 'content-type': 'multipart/form-data; boundary=zzz' },
+    });
     expectRefused(fake.json, /multipart格式错误/);
 
     const [real] = (await sandbox.client.admin('GET', '/requests')).json;
@@ -132,16 +135,70 @@ describe('large bodies', () => {
     expect(reply.json).toEqual({ success: false, code: 413, msg: '请求体过大: 不超过1MB', data: null });
   });
 
+  const upload = (options: PostOptions = {}) => sandbox.client.post('/updateStoreImageInfo', options);
+
   it.each([
-    ['a file over 10 MB', () => [new Blob([Buffer.alloc(MULTIPART_LIMITS.fileSize + 1)], { type: 'image/jpeg' })]],
-    ['more files than six documents and a few more', () => Array.from({ length: MULTIPART_LIMITS.files + 1 }, () => new Blob(['x']))],
-  ])('refuses an upload with %s, and the sandbox goes on', async (_what, files) => {
+    ['a file over 10 MB', () => [new Blob([Buffer.alloc(MULTIPART_LIMITS.fileSize + 1)], { type: 'image/jpeg' })], '每个文件不超过10MB'],
+    ['more files than six documents and a few more', () => Array.from({ length: MULTIPART_LIMITS.files + 1 }, () => new Blob(['x'])), '最多8个文件'],
+    ['seven 9.5 MB files, 66.5 MB in all', () => Array.from({ length: 7 }, () => new Blob([Buffer.alloc(9.5 * MB)])), '总共不超过64MB'],
+  ])('refuses an upload with %s, naming the limit, and the sandbox goes on', async (_what, files, limit) => {
     await signIn();
     const form = new FormData();
     for (const [i, file] of files().entries()) form.append(`image${i}`, file, `${i}.jpg`);
-    const reply = await storeInfo({ body: form });
-    expect(reply.json).toEqual({ success: false, code: 413, msg: '上传内容过大: 每个文件不超过10MB, 最多8个文件', data: null });
+    const reply = await upload({ body: form });
+    expect(reply.json).toEqual({ success: false, code: 413, msg: `上传内容过大: ${limit}`, data: null });
     expect((await storeInfo()).json.success).toBe(true);
+  });
+
+  it.each([
+    ['more text fields than an upload has', () => Array.from({ length: MULTIPART_LIMITS.fields + 1 }, () => 'x'), '最多20个文本字段'],
+    ['a text field over 1 MB', () => ['x'.repeat(MULTIPART_LIMITS.fieldSize + 1)], '每个文本字段不超过1MB'],
+  ])('refuses an upload with %s, naming the limit', async (_what, fields, limit) => {
+    await signIn();
+    const form = new FormData();
+    for (const [i, value] of fields().entries()) form.append(`field${i}`, value);
+    const reply = await upload({ body: form });
+    expect(reply.json).toEqual({ success: false, code: 413, msg: `上传内容过大: ${limit}`, data: null });
+  });
+
+  it('stops reading an upload without a declared length at the 64 MB limit', async () => {
+    await signIn();
+    const boundary = 'chunkedboundary';
+    const url = new URL(`${sandbox.baseUrl}/api/store/updateStoreImageInfo`);
+    const headers = { ...sandbox.client.standardHeaders(), 'content-type': `multipart/form-data; boundary=${boundary}`, 'transfer-encoding': 'chunked' };
+    let sent = 0;
+    await new Promise<void>((resolve) => {
+      const req = request(url, { method: 'POST', headers });
+      req.on('response', (res) => res.resume().on('end', () => req.destroy()));
+      // The sandbox closes the connection once it answers: a write after that fails.
+      req.on('error', () => req.destroy());
+      req.on('close', resolve);
+      const chunk = Buffer.alloc(MB, 0x61);
+      const pump = () => {
+        // 9 MB files, one after another, far past the limit unless the sandbox stops reading.
+        while (sent < 200 && !req.destroyed) {
+          const head = sent % 9 === 0 ? `--${boundary}\r\nContent-Disposition: form-data; name="f${sent}"; filename="a.jpg"\r\n\r\n` : '';
+          const tail = sent % 9 === 8 ? `\r\n` : '';
+          sent += 1;
+          if (!req.write(Buffer.concat([Buffer.from(head), chunk, Buffer.from(tail)]))) return void req.once('drain', pump);
+        }
+        if (!req.destroyed) req.end();
+      };
+      pump();
+    });
+    const [entry] = (await sandbox.client.admin('GET', '/requests')).json;
+    expect(entry.reply).toMatchObject({ code: 413, msg: '上传内容过大: 总共不超过64MB' });
+    expect(sent).toBeLessThan(200);
+  });
+
+  it('refuses a multipart body on a path that takes none before reading it', async () => {
+    await signIn();
+    const form = new FormData();
+    form.append('storeImage', new Blob([Buffer.alloc(9 * MB)], { type: 'image/jpeg' }), 'a.jpg');
+    const reply = await storeInfo({ body: form });
+    expectRefused(reply.json, /\/getStoreInfo不接受multipart请求体/);
+    const [entry] = (await sandbox.client.admin('GET', '/requests')).json;
+    expect(entry.parts).toBeNull();
   });
 
   it('takes six 9 MB document pictures in one upload', async () => {
@@ -149,9 +206,9 @@ describe('large bodies', () => {
     const form = new FormData();
     for (let i = 0; i < 6; i++) form.append(`document${i}`, new Blob([Buffer.alloc(9 * MB)], { type: 'image/jpeg' }), `${i}.jpg`);
     form.append('authenticationDTO', '{}');
-    await storeInfo({ body: form });
+    await sandbox.client.post('/authentication', { body: form });
     const [entry] = (await sandbox.client.admin('GET', '/requests')).json;
-    expect(entry.rejected).toBeNull();
+    expect(entry.reply.code).not.toBe(413);
     expect(entry.parts).toHaveLength(7);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seedFinance } from './seed';
 import { FAILURES, SANDBOX_ALIPAY } from './routes';
+import { FAILURES as ORDER_FAILURES } from '../orders/orderRoutes';
 import { DEMO_STORE_ID } from '../seed';
 import { WIRE_FORMAT_CODE as WIRE_FORMAT } from '../envelope';
 import { refused, useTestSandbox } from '../testClient';
@@ -174,5 +175,46 @@ describe('the turnover', () => {
     for (const [path, body] of bad) {
       expect((await sandbox.client.post(path, { data: body })).json, path).toMatchObject({ success: false, code: WIRE_FORMAT });
     }
+  });
+});
+
+describe('a refund in the books', () => {
+  /** The latest completed order, a live one of the orders seed, and the day it was completed. */
+  const latest = async () => {
+    const [order] = await data('/getAllCompletedOrderList', { page: 0, size: 1 });
+    return { order, time: order.completedTime as string };
+  };
+  const refund = (orderId: string, refundMoney: string) => sandbox.client.post('/refundOrder', { data: { orderId, refundMoney } });
+  const fen = (yuan: number) => Math.round(yuan * 100);
+
+  it('lowers the order\'s turnover by the refund only, keeps it among the completed ones and takes the refund off the balance', async () => {
+    const { order, time } = await latest();
+    const before = await data('/getTurnoverByDay', { time });
+    const balanceBefore = await balance();
+
+    expect((await refund(order.orderId, '0.10')).json.success).toBe(true);
+
+    const after = await data('/getTurnoverByDay', { time });
+    expect(after.completedOrderNumber).toBe(before.completedOrderNumber);
+    expect(fen(after.income)).toBe(fen(before.income) - 10);
+    const listed = (await all('/getCompletedOrderListByDay', { time })).find((o) => o.orderId === order.orderId);
+    expect(listed).toMatchObject({ refundMoney: order.refundMoney + 0.1 });
+    expect(fen(listed!.turnover)).toBe(fen(order.turnover) - 10);
+    expect(fen(await balance())).toBe(fen(balanceBefore) - 10);
+    const [newest] = await data('/getStoreBalanceDetail', { page: 0, size: 10 });
+    expect(newest).toMatchObject({ money: 0.1, operationType: 3 });
+  });
+
+  it('is refused when the balance cannot cover it, and changes nothing', async () => {
+    const { order, time } = await latest();
+    await data('/authAliStore', { code: 'sandbox-auth-1' });
+    await data('/withdrawal', { money: (await balance()).toFixed(2) });
+    const records = (await all('/getStoreBalanceDetail')).length;
+
+    expect((await refund(order.orderId, '1')).json).toEqual(refused(ORDER_FAILURES.aboveBalance));
+
+    expect(await balance()).toBe(0);
+    expect(await all('/getStoreBalanceDetail')).toHaveLength(records);
+    expect((await all('/getCompletedOrderListByDay', { time })).find((o) => o.orderId === order.orderId)).toEqual(order);
   });
 });

@@ -76,9 +76,19 @@ export function orderIncomeFen(order: OrderRecord): number {
   return turnoverFen(order) - order.refundedFen;
 }
 
+/** Completed, or refunded after its completion. */
+export function isCompleted(order: OrderRecord): boolean {
+  return COMPLETED_STATUSES.has(order.status) || order.refundedAfterCompletion;
+}
+
+/** The order's income is in the balance once the order is completed. */
+export function isCredited(order: OrderRecord, now: number): boolean {
+  return isCompleted(order) && order.createdAt + COMPLETION_DELAY_MS <= now;
+}
+
 /** Every completed order of the store, live and historical, the latest completed first. */
 export function completedOrders(state: FinanceState & Pick<OrdersState, 'orders'>, storeId: number): CompletedOrder[] {
-  const live = storeOrders(state, storeId).filter((order) => COMPLETED_STATUSES.has(order.status));
+  const live = storeOrders(state, storeId).filter(isCompleted);
   return [...live, ...financeOf(state, storeId).history]
     .map((order) => ({ order, completedAt: order.createdAt + COMPLETION_DELAY_MS }))
     .sort((a, b) => b.completedAt - a.completedAt || (a.order.orderId < b.order.orderId ? 1 : -1));

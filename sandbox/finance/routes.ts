@@ -88,7 +88,7 @@ export function registerFinanceRoutes(ctx: SandboxContext): void {
     if (!AUTH_CODE_TEXT.test(code)) throw new ApiFailure(REFUSED_CODE, FAILURES.badCode);
     finance.alipay = { avatar: SANDBOX_ALIPAY.avatar, nickname: SANDBOX_ALIPAY.nickname };
     return ctx.ok({ aliAvatar: finance.alipay.avatar, aliNickname: finance.alipay.nickname });
-  });
+  }, { trading: true });
 
   ctx.route('/withdrawal', (call) => {
     const money = expectText(expectDataKeys(call, ['money']), 'money');
@@ -100,7 +100,7 @@ export function registerFinanceRoutes(ctx: SandboxContext): void {
     finance.balanceFen -= fen;
     addEntry(finance, BALANCE_KIND.WITHDRAWAL, fen, ctx.now());
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   for (const route of TURNOVER_ROUTES) {
     const ordersOf = (call: ApiCall, time: string | null): CompletedOrder[] => {

@@ -65,6 +65,7 @@ function historyOrder(storeId: number, seed: number, createdAt: number, serial: 
     // A part of some orders went back to the customer after completion.
     refundedFen: seed % 9 === 4 ? 500 : 0,
     refundedAt: seed % 9 === 4 ? createdAt + 2 * 60 * MINUTE : null,
+    refundedAfterCompletion: false,
     remark: '',
   };
 }

@@ -1,3 +1,4 @@
+import { uploading } from '../uploads';
 import { expectDataKeys, expectInteger, expectText } from '../checks';
 import { type ApiCall, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
@@ -57,12 +58,12 @@ export function registerGoodsBatchRoutes(ctx: SandboxContext): void {
   ctx.route('/setOnSaleByBatch', (call) => {
     for (const goods of batchOf(ctx, call, expectDataKeys(call, ['goodsIdList']))) goods.isOnSale = true;
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/setNotOnSaleByBatch', (call) => {
     for (const goods of batchOf(ctx, call, expectDataKeys(call, ['goodsIdList']))) goods.isOnSale = false;
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/changeGoodsKindByBatch', (call) => {
     const data = expectDataKeys(call, ['goodsIdList', 'newKindId']);
@@ -71,10 +72,10 @@ export function registerGoodsBatchRoutes(ctx: SandboxContext): void {
     if (!kind) throw refuse(GOODS_FAILURES.kindNotFound);
     for (const goods of batch) goods.kindId = kind.kindId;
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
-  ctx.route('/deleteGoodsByBatch', (call) => {
+  ctx.route('/deleteGoodsByBatch', uploading(ctx, (call) => {
     for (const goods of batchOf(ctx, call, expectDataKeys(call, ['goodsIdList']))) ctx.state.goods.delete(goods.goodsId);
     return ctx.ok(null);
-  });
+  }), { trading: true });
 }

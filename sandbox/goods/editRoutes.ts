@@ -2,6 +2,8 @@ import { expectDataKeys, expectParts, expectText } from '../checks';
 import { type MultipartPart, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
 import { findStoreGoods, findStoreKind, type GoodsRecord, type GoodsSpecRecord, type SaleTimeRecord } from './records';
+import { isPictureOf, storeUpload } from '../objects/records';
+import { uploading } from '../uploads';
 import type { SandboxState } from '../state';
 import { fenOfPriceText, GOODS_FAILURE_CODE, GOODS_FAILURES, MAX_PRICE_FEN } from './listRoutes';
 
@@ -13,7 +15,6 @@ import { fenOfPriceText, GOODS_FAILURE_CODE, GOODS_FAILURES, MAX_PRICE_FEN } fro
 const STOCK_TEXT = /^\d+$/;
 const DECIMAL_TEXT = /^\d+(?:\.\d*)?$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
-const IMAGE_TYPES = /^image\/(jpeg|png|webp|gif)$/;
 const MAX_STOCK = 99_999_999;
 const DAYS = 7;
 const MAX_PERIODS = 5;
@@ -187,13 +188,8 @@ function saleTimes(ids: IdAllocator, dto: Json, allTime: boolean, what: string):
 
 function imageOf(ctx: SandboxContext, storeId: number, part: MultipartPart): string {
   if (part.kind !== 'file') throw new WireRejection(`multipart字段"${part.name}"应为文件`);
-  if (!IMAGE_TYPES.test(part.mimetype) || part.content.length === 0) throw refuse(GOODS_EDIT_FAILURES.notAnImage);
-  const prefix = `goods/${storeId}/`;
-  const serial = [...ctx.state.objects.keys()].filter((name) => name.startsWith(prefix)).length + 1;
-  const extension = part.mimetype === 'image/png' ? 'png' : 'jpg';
-  const objectName = `${prefix}${serial}.${extension}`;
-  ctx.state.objects.set(objectName, { contentType: part.mimetype, bytes: part.content });
-  return objectName;
+  if (!isPictureOf(part.mimetype, part.content)) throw refuse(GOODS_EDIT_FAILURES.notAnImage);
+  return storeUpload(ctx.state, 'goods', storeId, part.mimetype, part.content);
 }
 
 /** The create flow's option groups: each a name and at least one detail. */
@@ -334,14 +330,14 @@ export function registerGoodsEditRoutes(ctx: SandboxContext): void {
     return ctx.ok(goodsDetailJson(ctx, goods));
   });
 
-  ctx.route('/deleteGoods', (call) => {
+  ctx.route('/deleteGoods', uploading(ctx, (call) => {
     const data = expectDataKeys(call, ['goodsId']);
     const goods = goodsOf(ctx, ctx.storeOf(call).storeId, expectText(data, 'goodsId'));
     ctx.state.goods.delete(goods.goodsId);
     return ctx.ok(null);
-  });
+  }), { trading: true });
 
-  ctx.route('/addGoodsByStore', (call) => {
+  ctx.route('/addGoodsByStore', uploading(ctx, (call) => {
     const parts = expectParts(call, ['file', 'addGoodsDTO']);
     const storeId = ctx.storeOf(call).storeId;
     const dto = parseDto(parts[1], ADD_GOODS_KEYS);
@@ -390,9 +386,9 @@ export function registerGoodsEditRoutes(ctx: SandboxContext): void {
       tips: [],
     });
     return ctx.ok(null);
-  });
+  }), { multipart: true, trading: true });
 
-  ctx.route('/updateGoodsInfo', (call) => {
+  ctx.route('/updateGoodsInfo', uploading(ctx, (call) => {
     const parts = expectParts(call, ['goodsImage', 'updateGoodsInfoDTO']);
     const storeId = ctx.storeOf(call).storeId;
     const dto = parseDto(parts[1], UPDATE_GOODS_KEYS);
@@ -436,5 +432,5 @@ export function registerGoodsEditRoutes(ctx: SandboxContext): void {
       goodsImage,
     });
     return ctx.ok({ goodsImage });
-  });
+  }), { multipart: true, trading: true });
 }

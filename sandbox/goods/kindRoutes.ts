@@ -73,14 +73,14 @@ export function registerGoodsKindRoutes(ctx: SandboxContext): void {
     const kindName = checkedName(ctx, storeId, expectText(data, 'kindName'));
     ctx.state.goodsKinds.push({ kindId: nextKindId(ctx), storeId, kindName, priority: NEW_KIND_PRIORITY, isTop: false, topDay: '', topTimes: [] });
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/updateKindNameByStore', (call) => {
     const data = expectDataKeys(call, ['kindId', 'newKindName']);
     const kind = kindOf(ctx, call, expectText(data, 'kindId'));
     kind.kindName = checkedName(ctx, kind.storeId, expectText(data, 'newKindName'), kind);
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/deleteKindByStore', (call) => {
     const data = expectDataKeys(call, ['kindId']);
@@ -88,7 +88,7 @@ export function registerGoodsKindRoutes(ctx: SandboxContext): void {
     if (storeGoods(ctx.state, kind.storeId).some((goods) => goods.kindId === kind.kindId)) throw refuse(GOODS_KIND_FAILURES.notEmpty);
     ctx.state.goodsKinds.splice(ctx.state.goodsKinds.indexOf(kind), 1);
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/updateKindPriority', (call) => {
     const data = expectDataKeys(call, ['kindId', 'priority']);
@@ -99,7 +99,7 @@ export function registerGoodsKindRoutes(ctx: SandboxContext): void {
     const kinds = ids.map((kindId) => kindOf(ctx, call, kindId));
     kinds.forEach((kind, i) => (kind.priority = priorities[i]));
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/getKindTopTimeByStore', (call) => {
     const data = expectDataKeys(call, ['kindId']);
@@ -119,5 +119,5 @@ export function registerGoodsKindRoutes(ctx: SandboxContext): void {
     }
     Object.assign(kind, { isTop: true, topDay: days.join(','), topTimes: checkPinTimes(periods) });
     return ctx.ok(null);
-  });
+  }, { trading: true });
 }

@@ -105,12 +105,12 @@ export function registerGoodsListRoutes(ctx: SandboxContext): void {
   ctx.route('/setOnSale', (call) => {
     goodsOf(ctx, call, expectDataKeys(call, ['goodsId'])).isOnSale = true;
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/setNotOnSale', (call) => {
     goodsOf(ctx, call, expectDataKeys(call, ['goodsId'])).isOnSale = false;
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/updateGoodsStockAndPrice', (call) => {
     const data = expectDataKeys(call, ['goodsId', 'goodsStock', 'goodsPrice']);
@@ -121,7 +121,7 @@ export function registerGoodsListRoutes(ctx: SandboxContext): void {
     goods.stock = stock;
     goods.priceFen = priceFen;
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/searchGoods', (call) => {
     const data = expectDataKeys(call, ['searchText', 'page', 'size']);

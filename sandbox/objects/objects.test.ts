@@ -1,6 +1,9 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEEDED_OBJECTS, gradientPng } from './records';
+import { DOCUMENT_URL_TTL_MS, SEEDED_OBJECTS, gradientPng } from './records';
+import { NOT_YOUR_DOCUMENT } from './routes';
+import { FOREIGN_STORE_ID } from '../goods/seed';
+import { DEMO_DOCUMENTS } from '../store/seed';
 import { DEMO_STORE_ID } from '../seed';
 import { startTestSandbox, type Reply, type TestSandbox } from '../testClient';
 
@@ -100,6 +103,81 @@ describe('object downloads', () => {
   it('keeps a name with "/../" as one object instead of resolving it', async () => {
     expect((await download('/objects/review%2F..%2Fodd%20name.png')).status).toBe(200);
     expect((await download('/objects/odd%20name.png')).status).toBe(404);
+  });
+});
+
+describe('documents', () => {
+  const documentUrl = async (objectName: string) => (await getUrl(JSON.stringify({ objectName }))).json;
+  const licence = DEMO_DOCUMENTS.storeLicenseImage;
+
+  it('are served to their own store through a signed address that expires, never by their name alone', async () => {
+    const reply = await documentUrl(licence);
+    expect(reply.data.data).toMatch(/^\/objects\/documents%2Flicense\.png\?expires=\d+&signature=[0-9a-f]{64}$/);
+    const served = await download(reply.data.data);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('access-control-allow-origin')).toBeNull();
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+
+    for (const forged of [
+      `/objects/${encodeURIComponent(licence)}`,
+      reply.data.data.replace(/signature=[0-9a-f]/, 'signature=0'),
+      reply.data.data.replace(/expires=(\d+)/, (_m: string, ms: string) => `expires=${Number(ms) + 1}`),
+      `/objects/${encodeURIComponent(DEMO_DOCUMENTS.legalPersonFrontImage)}?${reply.data.data.split('?')[1]}`,
+    ]) {
+      expect((await download(forged)).status, forged).toBe(403);
+    }
+    await sandbox.client.admin('POST', '/clock', { offsetMs: DOCUMENT_URL_TTL_MS + 1000 });
+    expect((await download(reply.data.data)).status).toBe(403);
+  });
+
+  it('are refused to another store, which gets no address for them', async () => {
+    await sandbox.client.signIn(FOREIGN_STORE_ID);
+    expect(await documentUrl(licence)).toMatchObject({ success: false, msg: NOT_YOUR_DOCUMENT });
+    // Its public pictures stay public.
+    expect((await documentUrl(SEEDED_OBJECTS.storeFront)).success).toBe(true);
+  });
+});
+
+describe('uploads', () => {
+  const picture = new Uint8Array(gradientPng([10, 20, 30], [200, 100, 50]));
+
+  async function changeStoreImage(file: Blob | string): Promise<Reply> {
+    const form = new FormData();
+    if (typeof file === 'string') form.append('storeImage', file);
+    else form.append('storeImage', file, 'a.png');
+    return sandbox.client.post('/updateStoreImageInfo', { body: form });
+  }
+  const storeUploads = async () => {
+    const pending = (await sandbox.client.post('/getStoreImageInfo')).json.data.storeImage as string;
+    return { pending, served: (await download(`/objects/${encodeURIComponent(pending)}`)).status };
+  };
+
+  it('are pictures of the type they declare', async () => {
+    for (const [bytes, type] of [
+      ['<html><script>alert(1)</script></html>', 'image/png'],
+      [picture, 'image/jpeg'],
+      [picture, 'text/html'],
+    ] as const) {
+      const reply = await changeStoreImage(new Blob([bytes], { type }));
+      expect(reply.json, `${type}`).toMatchObject({ success: false, msg: '上传的文件不是图片' });
+    }
+    expect((await changeStoreImage(new Blob([picture], { type: 'image/png' }))).json.success).toBe(true);
+    const { pending, served } = await storeUploads();
+    expect(pending).toMatch(new RegExp(`^store/${DEMO_STORE_ID}/[0-9a-f-]{36}\\.png$`));
+    expect(served).toBe(200);
+  });
+
+  it('are freed once replaced', async () => {
+    await changeStoreImage(new Blob([picture], { type: 'image/png' }));
+    const first = await storeUploads();
+    await changeStoreImage(new Blob([picture], { type: 'image/png' }));
+    const second = await storeUploads();
+    expect(second.pending).not.toBe(first.pending);
+    expect(second.served).toBe(200);
+    expect((await download(`/objects/${encodeURIComponent(first.pending)}`)).status).toBe(404);
+    // Sent again without a file, the one under review stays.
+    await changeStoreImage('');
+    expect(await storeUploads()).toEqual(second);
   });
 });
 

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 
 // The object store the platform keeps its images in. In production it sits on a host of its own,
@@ -71,3 +72,43 @@ export function objectUrl(objectName: string): string {
   return OBJECTS_PREFIX + encodeURIComponent(objectName);
 }
 
+
+// ---- uploads ----
+
+/** Identity cards and licences: served only through signed addresses that expire. */
+export const DOCUMENTS_PREFIX = 'documents/';
+export const DOCUMENT_URL_TTL_MS = 10 * 60_000;
+export type UploadKind = 'goods' | 'store' | 'documents';
+
+const PICTURE_SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
+  'image/jpeg': (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  'image/png': (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  'image/webp': (b) => b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
+  'image/gif': (b) => b.length > 6 && /^GIF8[79]a$/.test(b.toString('latin1', 0, 6)),
+};
+
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
+
+/** A picture whose bytes are of the type it declares, never a page or a script named as one. */
+export function isPictureOf(mimetype: string, bytes: Buffer): boolean {
+  return PICTURE_SIGNATURES[mimetype]?.(bytes) ?? false;
+}
+
+export function isDocument(objectName: string): boolean {
+  return objectName.startsWith(DOCUMENTS_PREFIX);
+}
+
+/** Stores an upload under a name nobody can guess and gives the name. */
+export function storeUpload(state: ObjectsState, kind: UploadKind, storeId: number, mimetype: string, bytes: Buffer): string {
+  const objectName = `${kind}/${storeId}/${randomUUID()}.${EXTENSIONS[mimetype] ?? 'bin'}`;
+  state.objects.set(objectName, { contentType: mimetype, bytes });
+  return objectName;
+}
+
+/** Frees the uploads of a store that none of `referenced` names any more. */
+export function releaseUnreferenced(state: ObjectsState, storeId: number, referenced: ReadonlySet<string>): void {
+  const prefixes = (['goods', 'store', 'documents'] as const).map((kind) => `${kind}/${storeId}/`);
+  for (const name of [...state.objects.keys()]) {
+    if (prefixes.some((prefix) => name.startsWith(prefix)) && !referenced.has(name)) state.objects.delete(name);
+  }
+}

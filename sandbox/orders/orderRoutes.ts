@@ -1,6 +1,7 @@
 import { expectDataKeys, expectInteger, expectText } from '../checks';
 import { type ApiCall, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
+import { addEntry, BALANCE_KIND, financeOf, isCompleted, isCredited } from '../finance/records';
 import { pageOf } from '../paging';
 import { findStoreOrder, isInRefundWindow, ORDER_STATUS, orderJson, platformDay, refundableFen, storeOrders, type OrderRecord } from './records';
 
@@ -32,6 +33,7 @@ export const FAILURES = {
   badAmount: '退款金额格式错误',
   zeroAmount: '退款金额必须大于0',
   aboveRefundable: '退款金额超过可退金额',
+  aboveBalance: '余额不足，无法退款',
 } as const;
 
 interface ListRoute {
@@ -149,7 +151,7 @@ export function registerOrderRoutes(ctx: SandboxContext): void {
     if (order.status !== S.PENDING) throw new ApiFailure(ORDER_FAILURE_CODE, FAILURES.notPending);
     order.status = S.RIDER_PENDING;
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/cancelOrder', (call) => {
     const data = expectDataKeys(call, ['orderId', 'cancelReason']);
@@ -160,7 +162,7 @@ export function registerOrderRoutes(ctx: SandboxContext): void {
     order.status = S.CANCELLED;
     order.cancelReason = reason;
     return ctx.ok(null);
-  });
+  }, { trading: true });
 
   ctx.route('/refundOrder', (call) => {
     const data = expectDataKeys(call, ['orderId', 'refundMoney']);
@@ -171,9 +173,18 @@ export function registerOrderRoutes(ctx: SandboxContext): void {
     if (!isInRefundWindow(order, now)) throw new ApiFailure(ORDER_FAILURE_CODE, FAILURES.windowClosed);
     if (fen <= 0) throw new ApiFailure(ORDER_FAILURE_CODE, FAILURES.zeroAmount);
     if (fen > refundableFen(order)) throw new ApiFailure(ORDER_FAILURE_CODE, FAILURES.aboveRefundable);
+    // Once the order's income is in the balance, the refund comes out of the balance.
+    const credited = isCredited(order, now);
+    const finance = financeOf(ctx.state, order.storeId);
+    if (credited && fen > finance.balanceFen) throw new ApiFailure(ORDER_FAILURE_CODE, FAILURES.aboveBalance);
+    order.refundedAfterCompletion = isCompleted(order);
     order.status = S.REFUNDED;
     order.refundedFen += fen;
     order.refundedAt = now;
+    if (credited) {
+      finance.balanceFen -= fen;
+      addEntry(finance, BALANCE_KIND.REFUND, fen, now);
+    }
     return ctx.ok(null);
-  });
+  }, { trading: true });
 }

@@ -81,6 +81,8 @@ export interface OrderRecord {
   /** Refunded so far. */
   refundedFen: number;
   refundedAt: number | null;
+  /** Refunded after it was completed: it stays among the completed orders, its income less the refund. */
+  refundedAfterCompletion: boolean;
   remark: string;
 }
 

@@ -114,6 +114,7 @@ function build(draft: Draft, seed: number, now: number): OrderRecord {
     cancelReason: draft.status === ORDER_STATUS.CANCELLED ? (draft.cancelReason ?? '店铺太忙') : '',
     refundedFen,
     refundedAt: refunded ? Math.min(now, draft.createdAt + 30 * MINUTE) : null,
+    refundedAfterCompletion: false,
     remark: draft.remark ?? REMARKS[seed % REMARKS.length],
   };
 }

@@ -85,11 +85,16 @@ describe('the onboarding submission', () => {
     const auth = (await post('/getAuthentication')).data;
     expect(auth.storeImage).toBe(DEMO_DOCUMENTS.storeImage);
     expect(auth.legalPersonBackImage).toBe(DEMO_DOCUMENTS.legalPersonBackImage);
-    expect(auth.storeLicenseImage).toMatch(new RegExp(`^uploads/${DEMO_STORE_ID}/\\d+-storeLicenseImage\\.jpg$`));
+    expect(auth.storeLicenseImage).toMatch(new RegExp(`^documents/${DEMO_STORE_ID}/[0-9a-f-]{36}\\.jpg$`));
     expect(auth.city).toEqual({ id: 2, cityName: '上海市' });
     expect(auth.categoryList).toEqual([{ id: 15, categoryName: '面食', image: 'category/noodle.png' }]);
-    // The new file can be downloaded like every stored image.
-    const download = await fetch(`${sandbox.baseUrl}/objects/${encodeURIComponent(auth.storeLicenseImage)}`);
+    // The new file can be downloaded through the address the store is given for it.
+    const address = await fetch(`${sandbox.baseUrl}/getUrl`, {
+      method: 'POST',
+      headers: { ...sandbox.client.standardHeaders(), 'content-type': 'application/json' },
+      body: JSON.stringify({ objectName: auth.storeLicenseImage }),
+    });
+    const download = await fetch(`${sandbox.baseUrl}${(await address.json()).data.data}`);
     expect(Buffer.from(await download.arrayBuffer()).toString('latin1')).toContain('jpeg storeLicenseImage');
     expect((await post('/getAuthenticationStatus')).data).toEqual({ isApproved: false, isRejected: false, isSubmitAuth: true, rejectReason: '' });
   });
@@ -196,7 +201,7 @@ describe('changes that go through a review', () => {
       rejectedReasonModify: '',
     });
     const pending = (await post('/getStoreImageInfo')).data;
-    expect(pending.storeImage).toMatch(/^uploads\//);
+    expect(pending.storeImage).toMatch(new RegExp(`^store/${DEMO_STORE_ID}/`));
     // The store keeps its image until the review approves the new one.
     expect((await post('/getStoreInfo')).data.storeImage).toBe(DEMO_DOCUMENTS.storeImage);
     expect(await review({ target: 'image', approved: false, reason: '图片模糊' })).toBe(200);

@@ -62,8 +62,7 @@ export interface StoreInfoRecord {
   pendingQualification: Pick<Authentication, 'legalPersonName' | 'legalPersonIdentity' | 'images'> | null;
   imageChange: ReviewedChange<string>;
   nameChange: ReviewedChange<NameChange>;
-  /** Numbers the object names of uploads, so a new file never overwrites an old one. */
-  uploads: number;
+
 }
 
 export interface City {
@@ -102,7 +101,7 @@ function noChange<T>(): ReviewedChange<T> {
 }
 
 export function newStoreInfo(): StoreInfoRecord {
-  return { authentication: null, pendingQualification: null, imageChange: noChange(), nameChange: noChange(), uploads: 0 };
+  return { authentication: null, pendingQualification: null, imageChange: noChange(), nameChange: noChange() };
 }
 
 /** The record of a store, made on first use. */

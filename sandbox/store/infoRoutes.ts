@@ -1,6 +1,8 @@
 import { expectDataKeys, expectNoBody, expectParts, expectText } from '../checks';
 import { type ApiCall, type MultipartPart, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
+import { isPictureOf, storeUpload } from '../objects/records';
+import { uploading } from '../uploads';
 import type { StoreRecord } from './records';
 import { AUTH_IMAGE_FIELDS, CATEGORIES, CITIES, MAX_CATEGORIES, QUALIFICATION_IMAGE_FIELDS, storeInfoOf, type Authentication, type AuthImageField, type NameChange, type ReviewedChange, type StoreInfoRecord } from './infoRecords';
 
@@ -13,7 +15,8 @@ const PHONE = /^1\d{10}$/;
 const CONTACT_PHONE = /^[0-9-]{3,20}$/;
 const IDENTITY = /^\d{17}[\dXx]$/;
 const MAX_TEXT = 200;
-const IMAGE_TYPES = /^image\/(jpeg|png|webp|gif)$/;
+/** The identity card and the licences, kept apart from the public store pictures. */
+const DOCUMENT_FIELDS: ReadonlySet<string> = new Set(QUALIFICATION_IMAGE_FIELDS);
 
 export const STORE_INFO_FAILURES = {
   notSubmitted: '尚未提交入驻资料',
@@ -78,18 +81,14 @@ function requiredText(value: string, label: string): string {
  * An image slot: a file is stored as a new object; an empty text field keeps the image stored
  * before (and is refused when there is none). Any other text is no slot the app sends.
  */
-function imageOf(ctx: SandboxContext, record: StoreInfoRecord, storeId: number, part: MultipartPart, kept: string): string {
+function imageOf(ctx: SandboxContext, storeId: number, part: MultipartPart, kept: string): string {
   if (part.kind === 'field') {
     if (part.value !== '') throw new WireRejection(`multipart字段"${part.name}"应为文件或空文本`);
     if (kept === '') throw new ApiFailure(REFUSED_CODE, STORE_INFO_FAILURES.noImage(part.name));
     return kept;
   }
-  if (!IMAGE_TYPES.test(part.mimetype) || part.content.length === 0) throw new ApiFailure(REFUSED_CODE, STORE_INFO_FAILURES.notAnImage);
-  record.uploads += 1;
-  const extension = part.mimetype === 'image/png' ? 'png' : 'jpg';
-  const objectName = `uploads/${storeId}/${record.uploads}-${part.name}.${extension}`;
-  ctx.state.objects.set(objectName, { contentType: part.mimetype, bytes: part.content });
-  return objectName;
+  if (!isPictureOf(part.mimetype, part.content)) throw new ApiFailure(REFUSED_CODE, STORE_INFO_FAILURES.notAnImage);
+  return storeUpload(ctx.state, DOCUMENT_FIELDS.has(part.name) ? 'documents' : 'store', storeId, part.mimetype, part.content);
 }
 
 function parseDto(text: string, storeId: number): Omit<Authentication, 'images'> {
@@ -235,14 +234,14 @@ export function registerStoreInfoRoutes(ctx: SandboxContext): void {
     return ctx.ok(approvalStatus(ctx.storeOf(call)));
   });
 
-  ctx.route('/authentication', (call) => {
+  ctx.route('/authentication', uploading(ctx, (call) => {
     const parts = expectParts(call, [...AUTH_IMAGE_FIELDS, 'authenticationDTO']);
     const { store, record } = recordOf(call);
     const dto = parseDto(fieldText(parts[AUTH_IMAGE_FIELDS.length]), store.storeId);
     const before = record.authentication?.images;
     const images = {} as Record<AuthImageField, string>;
     AUTH_IMAGE_FIELDS.forEach((field, i) => {
-      images[field] = imageOf(ctx, record, store.storeId, parts[i], before?.[field] ?? '');
+      images[field] = imageOf(ctx, store.storeId, parts[i], before?.[field] ?? '');
     });
     record.authentication = { ...dto, images };
     record.pendingQualification = null;
@@ -251,7 +250,7 @@ export function registerStoreInfoRoutes(ctx: SandboxContext): void {
     store.isRejected = false;
     store.rejectReason = '';
     return ctx.ok({ ...approvalStatus(store), storeName: store.storeName });
-  });
+  }), { multipart: true });
 
   ctx.route('/getContactPhoneInfo', (call) => {
     expectNoBody(call);
@@ -290,13 +289,13 @@ export function registerStoreInfoRoutes(ctx: SandboxContext): void {
     return ctx.ok({ storeImage: record.imageChange.proposed ?? store.storeImage, ...reviewOf(record.imageChange) });
   });
 
-  ctx.route('/updateStoreImageInfo', (call) => {
+  ctx.route('/updateStoreImageInfo', uploading(ctx, (call) => {
     const parts = expectParts(call, ['storeImage']);
     const { store, record } = recordOf(call);
-    const image = imageOf(ctx, record, store.storeId, parts[0], record.imageChange.proposed ?? store.storeImage);
+    const image = imageOf(ctx, store.storeId, parts[0], record.imageChange.proposed ?? store.storeImage);
     record.imageChange = underReview(image);
     return ctx.ok(reviewOf(record.imageChange));
-  });
+  }), { multipart: true });
 
   ctx.route('/getStoreNameInfo', (call) => {
     expectNoBody(call);
@@ -304,23 +303,23 @@ export function registerStoreInfoRoutes(ctx: SandboxContext): void {
     return ctx.ok({ ...currentName(store, record), ...reviewOf(record.nameChange) });
   });
 
-  ctx.route('/updateStoreNameInfo', (call) => {
+  ctx.route('/updateStoreNameInfo', uploading(ctx, (call) => {
     const parts = expectParts(call, ['storeFrontImage', 'storeName', 'storePlaque']);
     const { store, record } = recordOf(call);
     const current = currentName(store, record);
     const storeName = requiredText(fieldText(parts[1]), '门店名称');
     const storePlaque = requiredText(fieldText(parts[2]), '门店牌匾名');
-    const storeFrontImage = imageOf(ctx, record, store.storeId, parts[0], current.storeFrontImage);
+    const storeFrontImage = imageOf(ctx, store.storeId, parts[0], current.storeFrontImage);
     record.nameChange = underReview({ storeName, storePlaque, storeFrontImage });
     return ctx.ok(reviewOf(record.nameChange));
-  });
+  }), { multipart: true });
 
   ctx.route('/getStoreQualificationInfo', (call) => {
     expectNoBody(call);
     return ctx.ok(qualificationOf(recordOf(call).record));
   });
 
-  ctx.route('/updateStoreQualificationInfo', (call) => {
+  ctx.route('/updateStoreQualificationInfo', uploading(ctx, (call) => {
     const parts = expectParts(call, ['legalPersonName', 'legalPersonIdentity', ...QUALIFICATION_IMAGE_FIELDS]);
     const { store, record } = recordOf(call);
     const current = qualificationOf(record);
@@ -329,7 +328,7 @@ export function registerStoreInfoRoutes(ctx: SandboxContext): void {
     if (!IDENTITY.test(legalPersonIdentity)) throw new ApiFailure(REFUSED_CODE, STORE_INFO_FAILURES.badIdentity);
     const images = { ...submitted(record).images };
     QUALIFICATION_IMAGE_FIELDS.forEach((field, i) => {
-      images[field] = imageOf(ctx, record, store.storeId, parts[i + 2], current[field]);
+      images[field] = imageOf(ctx, store.storeId, parts[i + 2], current[field]);
     });
     record.pendingQualification = { legalPersonName, legalPersonIdentity, images };
     // A store whose papers are under review cannot take orders.
@@ -337,5 +336,5 @@ export function registerStoreInfoRoutes(ctx: SandboxContext): void {
     store.isRejected = false;
     store.rejectReason = '';
     return ctx.ok({ isSubmitQualification: true, isApproved: false, isRejected: false, rejectReason: '' });
-  });
+  }), { multipart: true });
 }

@@ -136,7 +136,7 @@ export function registerStoreSettingsRoutes(ctx: SandboxContext): void {
     store.isOpen = isOpen;
     store.isOperateOpen = isOpen;
     return ctx.ok({ isOpen: store.isOpen, isOperateOpen: store.isOperateOpen });
-  });
+  }, { trading: true });
 
   ctx.route('/getStoreIsAutoReceive', (call) => {
     expectNoBody(call);
@@ -147,7 +147,7 @@ export function registerStoreSettingsRoutes(ctx: SandboxContext): void {
     const isAutoReceive = expectBoolean(expectDataKeys(call, ['isAutoReceive']), 'isAutoReceive');
     settings(call).isAutoReceive = isAutoReceive;
     return ctx.ok();
-  });
+  }, { trading: true });
 
   ctx.route('/getStorePrinterByStore', (call) => {
     expectNoBody(call);
@@ -167,7 +167,7 @@ export function registerStoreSettingsRoutes(ctx: SandboxContext): void {
     const printerKey = trimmedText(data, 'printerKey', STORE_SETTINGS_FAILURES.noKey);
     settings(call).printer = { printerType, printerSn, printerKey };
     return ctx.ok();
-  });
+  }, { trading: true });
 
   ctx.route('/testPrint/yyy', (call) => {
     expectNoBody(call);
@@ -175,5 +175,5 @@ export function registerStoreSettingsRoutes(ctx: SandboxContext): void {
     if (own.printer === null) throw new ApiFailure(REFUSED_CODE, STORE_SETTINGS_FAILURES.noPrinter);
     own.testPrints += 1;
     return ctx.ok();
-  });
+  }, { trading: true });
 }

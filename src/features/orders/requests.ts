@@ -41,13 +41,14 @@ export function postAcceptOrder(orderId: string): Promise<unknown> {
 export const REFUND_ORDER_PATH = '/refundOrder';
 export const CANCEL_ORDER_PATH = '/cancelOrder';
 
-/** The amount goes as typed. */
+/** The amount goes as typed; the page tells a failure itself. */
 export function postRefundOrder(orderId: string, refundMoney: string): Promise<unknown> {
-  return ApiClient.instance.post(REFUND_ORDER_PATH, { data: { orderId, refundMoney } });
+  return ApiClient.instance.post(REFUND_ORDER_PATH, { data: { orderId, refundMoney }, ownNotice: true });
 }
 
+/** The page tells a failure itself. */
 export function postCancelOrder(orderId: string, cancelReason: string): Promise<unknown> {
-  return ApiClient.instance.post(CANCEL_ORDER_PATH, { data: { orderId, cancelReason } });
+  return ApiClient.instance.post(CANCEL_ORDER_PATH, { data: { orderId, cancelReason }, ownNotice: true });
 }
 
 // ---- the order search ----

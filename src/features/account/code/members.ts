@@ -1,13 +1,12 @@
-import { forgetSessionImages } from '@/core/media/imageCache';
 import { deviceModel } from '@/core/platform/device';
 import { createPushService } from '@/core/push/PushService';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
-import { storage } from '@/core/storage/StorageService';
-import { createLoginPage, LoginController } from '@/features/account/login';
+import { LoginController } from '@/features/account/login';
 import { DEVICE_INFO_TEXT, loginWithSmsCode } from '@/features/account/loginResult';
 import { createSetPasswordPage, RegisterController } from '@/features/account/register';
 import { createResetPasswordPage } from '@/features/account/reset';
+import { leaveKeepingFlags } from '@/features/account/settings/logout';
 import { CodeController, type CodePageConfig } from './CodeController';
 import { ACCOUNT_PATHS, postDeregister, postDeregisterCode, postPhoneCode, postVerifyCode, postVerifyRegistryCode } from '../requests';
 
@@ -89,12 +88,7 @@ export function deregisterCodeConfig(phone: string): CodePageConfig {
     resend: () => postDeregisterCode(),
     check: async (code, to) => {
       await postDeregister(code, to);
-      // As at a logout: a deregistered store leaves no key and no controller behind for the next
-      // store that logs in on this phone.
-      void forgetSessionImages();
-      void storage.clear();
-      await controllers.deleteAll();
-      await appNavigator.replaceAll(createLoginPage);
+      await leaveKeepingFlags();
     },
   };
 }
