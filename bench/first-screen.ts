@@ -18,8 +18,8 @@ import {
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 21);
 const SHOWN_TIMEOUT_MS = 20_000;
-const SIZE_GOAL = 1.5;
-const START_GOAL = 1.3;
+const SIZE_GOAL = 1.2;
+const START_GOAL = 1.2;
 
 // Milliseconds from the navigation's start to the first frame drawn with `selector` in the page.
 async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {

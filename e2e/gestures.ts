@@ -76,3 +76,26 @@ export async function pageAtRest(page: Page): Promise<void> {
     ),
   );
 }
+
+/**
+ * A finger dragging a list up past its end: the list is scrolled to just short of where it asks
+ * for more, then one touch moves up `moves` times, `step` px each, most of them at the list's end.
+ */
+export async function dragUp(page: Page, scroller: Locator, moves = 30, step = 20): Promise<void> {
+  await scroller.evaluate((element) => {
+    element.scrollTop = Math.max(0, element.scrollHeight - element.clientHeight - 150);
+  });
+  const box = await restingBox(scroller);
+  const x = box.x + box.width / 2;
+  const y = Math.min(box.y + box.height, page.viewportSize()?.height ?? box.y + box.height) - 40;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= moves; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.max(1, y - step * i) }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -86,7 +86,7 @@ test.describe('the order search', () => {
     await searchFor(page, day);
     await expect(cards(page)).toHaveCount(10);
 
-    const scroller = searchPage(page).locator('.order-search__scroll');
+    const scroller = searchPage(page).locator('.order-search__scroll .paged-list');
     await scrollToEnd(scroller);
     await expect(cards(page)).toHaveCount(20);
     await expect(async () => {

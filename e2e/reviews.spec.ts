@@ -94,7 +94,7 @@ test.describe('the review list', () => {
 
   test('loads the next pages on scrolling and says when there are no more', async ({ page, sandbox }) => {
     await openReviewList(page, sandbox);
-    const scroller = listPage(page).locator('.review-list__scroll');
+    const scroller = listPage(page).locator('.review-list__scroll .paged-list');
     await scrollToEnd(scroller);
     await expect(rows(page)).toHaveCount(20);
     await scrollToEnd(scroller);
@@ -121,15 +121,15 @@ test.describe('the review list', () => {
     await transitionsEnded(page);
     await page.screenshot({ path: 'test-results/reviews-refresh-failed-later.png' });
 
-    await pullDown(page, list.locator('.review-list__scroll'));
+    await pullDown(page, list.locator('.review-list__scroll .paged-list'));
     await expect(rows(page)).toHaveCount(10);
     await expect(list.locator('.van-pull-refresh')).toHaveAttribute('data-refresh', 'idle');
 
     await sandbox.fault({ path: LIST_PATH, status: 502, times: 1 });
-    await scrollToEnd(list.locator('.review-list__scroll'));
+    await scrollToEnd(list.locator('.review-list__scroll .paged-list'));
     const retry = list.getByText('加载失败，点击重试');
     await expect(retry).toBeVisible();
-    await scrollToEnd(list.locator('.review-list__scroll'));
+    await scrollToEnd(list.locator('.review-list__scroll .paged-list'));
     await transitionsEnded(page);
     await page.screenshot({ path: 'test-results/reviews-load-failed.png' });
     await expect(rows(page)).toHaveCount(10);
@@ -148,7 +148,7 @@ test.describe('the review list', () => {
     await expect(firstAvatar).toHaveText('加载失败');
     // The image host is back; the rows are built anew by a pull-down and ask again.
     await sandbox.fault({ path: '/getUrl', delayMs: 0, times: 1 });
-    await pullDown(page, listPage(page).locator('.review-list__scroll'));
+    await pullDown(page, listPage(page).locator('.review-list__scroll .paged-list'));
     await expect(firstAvatar.locator('img')).toBeVisible();
     await expect(firstAvatar).not.toHaveText('加载失败');
   });
@@ -201,7 +201,7 @@ test.describe('the review detail', () => {
 
     await page.locator('.title-bar__back').last().click();
     await expect(row).toContainText('已回复');
-    await pullDown(page, listPage(page).locator('.review-list__scroll'));
+    await pullDown(page, listPage(page).locator('.review-list__scroll .paged-list'));
     await expect.poll(async () => (await listRequests(sandbox)).length).toBe(2);
     await expect(rows(page).filter({ hasText: '林同学' })).toContainText('已回复');
   });

@@ -5,9 +5,13 @@ import { appNavigator, showDialog } from '@/core/route/Navigator';
 import { installOverlay, overlay, RecordingOverlay } from './overlay';
 
 const shown = vi.hoisted(() => [] as Array<{ message: string; close: () => void }>);
+const loadings = vi.hoisted(() => [] as string[]);
 vi.mock('vant', () => ({
   allowMultipleToast: () => undefined,
-  showLoadingToast: () => ({ close: () => undefined }),
+  showLoadingToast: (options: { message: string }) => {
+    loadings.push(options.message);
+    return { close: () => undefined };
+  },
   showToast: (options: { message: string; onClose?: () => void }) => {
     const toast = { message: options.message, close: () => options.onClose?.() };
     shown.push(toast);
@@ -92,6 +96,7 @@ describe('a loading overlay belongs to the page that opened it', () => {
 describe('toasts that come together', () => {
   beforeEach(() => {
     shown.splice(0);
+    loadings.splice(0);
   });
 
   it('follow one another, each shown whole for its time; the same words at once show once', async () => {
@@ -102,13 +107,25 @@ describe('toasts that come together', () => {
     vant.toast('登录已过期');
     vant.showLoading('加载中...');
     vant.hideLoading();
-    expect(shown.map((t) => t.message)).toEqual(['服务繁忙']);
+    await vi.waitFor(() => expect(shown.map((t) => t.message)).toEqual(['服务繁忙']));
     expect(TOAST_MS).toBe(2000);
 
     shown[0].close();
-    expect(shown.map((t) => t.message)).toEqual(['服务繁忙', '登录已过期']);
+    await vi.waitFor(() => expect(shown.map((t) => t.message)).toEqual(['服务繁忙', '登录已过期']));
     shown[1].close();
     vant.toast('服务繁忙');
-    expect(shown.map((t) => t.message)).toEqual(['服务繁忙', '登录已过期', '服务繁忙']);
+    await vi.waitFor(() => expect(shown.map((t) => t.message)).toEqual(['服务繁忙', '登录已过期', '服务繁忙']));
+  });
+
+  it('never shows a loading overlay hidden before the toast code is in', async () => {
+    const { VantOverlay } = await import('./vantOverlay');
+    const vant = new VantOverlay();
+    vant.showLoading('加载中...');
+    vant.hideLoading();
+    vant.showLoading('提交中...');
+    await vi.waitFor(() => expect(loadings).toEqual(['提交中...']));
+    vant.hideLoading();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(loadings).toEqual(['提交中...']);
   });
 });

@@ -49,7 +49,7 @@ describe('opening the balance page', () => {
 
     await controller.loadMore();
     expect(controller.state.list.items).toHaveLength(20);
-    expect(controller.state.list.page).toBe(20);
+    expect(controller.state.list.offset).toBe(20);
   });
 
   it('does not ask for the records when the balance cannot be read, and marks the refresh failed', async () => {
@@ -75,7 +75,7 @@ describe('replies for a list the merchant has left', () => {
     const items = controller.state.list.items;
     expect(items.length).toBeGreaterThan(0);
     expect(items.every((r) => r.operationType === BalanceRecordKind.WITHDRAWAL)).toBe(true);
-    expect(controller.state.list.page).toBe(10);
+    expect(controller.state.list.offset).toBe(10);
     expect(sandbox.overlay.loading).toBeNull();
   });
 
@@ -87,7 +87,7 @@ describe('replies for a list the merchant has left', () => {
     await controller.refreshAll();
     await more;
     expect(controller.state.list.items).toHaveLength(10);
-    expect(controller.state.list.page).toBe(10);
+    expect(controller.state.list.offset).toBe(10);
     expect(controller.state.list.loading).toBe(false);
   });
 });
@@ -108,7 +108,7 @@ describe('the records as they come', () => {
       BalanceRecordKind.UNKNOWN,
       BalanceRecordKind.WITHDRAWAL,
     ]);
-    expect(controller.state.list.page).toBe(10);
+    expect(controller.state.list.offset).toBe(10);
     expect(controller.state.list.refreshFailed).toBe(false);
   });
 
@@ -134,7 +134,7 @@ describe('the records as they come', () => {
     await sandbox.fault({ path: INCOME_PATH, envelope: { code: 500, msg: '明细服务繁忙' }, times: 1 });
     await controller.loadMore();
     expect(controller.state.list.error).toBe(true);
-    expect(controller.state.list.page).toBe(10);
+    expect(controller.state.list.offset).toBe(10);
     expect(sandbox.overlay.toasts).toContain('明细服务繁忙');
   });
 });

@@ -1,9 +1,11 @@
 import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
-import { PagedList } from '@/core/util/listState';
+import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
+import { LoadingTurns } from '@/core/views/loadingTurns';
+import { overlay } from '@/core/views/overlay';
+import { FINANCE_LIST_OPTIONS, LOADING_TEXT } from '../lists';
 import { BalanceDetailTab, BalanceRecord } from '../models';
-import { FinanceListRefresher, fetchFinancePage, type FinanceFetch } from '../paging';
 import { postBalance, postRecordPage } from '../requests';
 import { createWithdrawalPage } from '../withdrawal';
 
@@ -14,27 +16,35 @@ export class BalanceState {
   /** Yuan. */
   balance = 0;
   /** The records of `currentTab` with their paging ("page" the offset, "size" 10) and the list's flags. */
-  list = new PagedList<BalanceRecord>();
+  list = new PagedList<BalanceRecord>({ ...FINANCE_LIST_OPTIONS, unreadableText, toast: overlay.toast });
 }
 
 export class BalanceController implements Controller {
   readonly state = reactive(new BalanceState()) as BalanceState;
-  private readonly refresher = new FinanceListRefresher(this.state.list);
+  private readonly loadingTurns = new LoadingTurns(LOADING_TEXT);
 
   onInit(): void {
     void this.refreshAll();
   }
 
   onClose(): void {
-    this.refresher.close();
+    this.loadingTurns.close();
+    releaseList(this.state.list);
   }
 
-  /** The balance and the first page of the current tab, behind "加载中..."; no error leaves it. */
-  refreshAll(): Promise<void> {
-    return this.refresher.refresh(async (generation) => {
-      await this.loadBalance(generation);
-      await this.loadRecords();
-    });
+  /** The balance and the current tab's list from offset 0, behind "加载中..."; no error leaves it. */
+  async refreshAll(): Promise<void> {
+    const list = this.state.list;
+    startOver(list);
+    const turn = this.loadingTurns.begin();
+    try {
+      await refreshList(list, async () => {
+        await this.loadBalance();
+        return this.loadRecords();
+      });
+    } finally {
+      this.loadingTurns.end(turn);
+    }
   }
 
   /** The balance, unless the list started over meanwhile (that start reads it again). */
@@ -44,14 +54,14 @@ export class BalanceController implements Controller {
   }
 
   /** One page of the current tab, appended. */
-  loadRecords(): Promise<FinanceFetch> {
+  loadRecords(): Promise<FetchOutcome> {
     const tab = this.state.currentTab;
-    return fetchFinancePage(this.state.list, (page, size) => postRecordPage(tab, page, size), BalanceRecord.fromJson, unreadableText);
+    return fetchPage(this.state.list, (offset, size) => postRecordPage(tab, offset, size), BalanceRecord.fromJson);
   }
 
   /** The pull-up; not while a refresh is out, whose reply would replace the list anyway. */
   loadMore(): Promise<void> {
-    return this.refresher.loadMore(() => this.loadRecords());
+    return loadMoreList(this.state.list, () => this.loadRecords());
   }
 
   /** A tab tap, also on the current tab: the balance and that tab's list from offset 0. */

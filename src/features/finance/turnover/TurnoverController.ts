@@ -1,9 +1,11 @@
 import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { PagedList } from '@/core/util/listState';
+import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
+import { LoadingTurns } from '@/core/views/loadingTurns';
+import { overlay } from '@/core/views/overlay';
+import { FINANCE_LIST_OPTIONS, LOADING_TEXT } from '../lists';
 import { TurnoverOrder, TurnoverSummary } from '../models';
-import { FinanceListRefresher, fetchFinancePage, type FinanceFetch } from '../paging';
 import { TURNOVER_PERIODS, postCompletedOrders, postTurnoverSummary, type TurnoverPeriod } from '../requests';
 import { localDateTimeText } from './periodTexts';
 
@@ -21,7 +23,7 @@ export class TurnoverState {
   yearTime: string;
   summary = new TurnoverSummary();
   /** The completed orders with their paging ("page" the offset, "size" 10) and the list's flags. */
-  list = new PagedList<TurnoverOrder>();
+  list = new PagedList<TurnoverOrder>({ ...FINANCE_LIST_OPTIONS, unreadableText, toast: overlay.toast });
 
   constructor(now: Date = new Date()) {
     const text = localDateTimeText(now);
@@ -33,7 +35,7 @@ export class TurnoverState {
 
 export class TurnoverController implements Controller {
   readonly state = reactive(new TurnoverState()) as TurnoverState;
-  private readonly refresher = new FinanceListRefresher(this.state.list);
+  private readonly loadingTurns = new LoadingTurns(LOADING_TEXT);
   /** Counts summary requests: only the newest one's reply is shown. */
   private summaryGeneration = 0;
 
@@ -42,7 +44,8 @@ export class TurnoverController implements Controller {
   }
 
   onClose(): void {
-    this.refresher.close();
+    this.loadingTurns.close();
+    releaseList(this.state.list);
     this.summaryGeneration += 1;
   }
 
@@ -59,11 +62,18 @@ export class TurnoverController implements Controller {
   }
 
   /** The summary beside the first page of orders; only the orders decide the indicator and the overlay. */
-  refreshAll(): Promise<void> {
-    return this.refresher.refresh(async () => {
-      void this.loadSummary().catch(printError);
-      await this.loadOrders();
-    });
+  async refreshAll(): Promise<void> {
+    const list = this.state.list;
+    startOver(list);
+    const turn = this.loadingTurns.begin();
+    try {
+      await refreshList(list, () => {
+        void this.loadSummary().catch(printError);
+        return this.loadOrders();
+      });
+    } finally {
+      this.loadingTurns.end(turn);
+    }
   }
 
   /** The figures of the current period; a reply for a period or time since left is dropped. */
@@ -74,19 +84,14 @@ export class TurnoverController implements Controller {
     if (mine === this.summaryGeneration) this.state.summary = summary;
   }
 
-  loadOrders(): Promise<FinanceFetch> {
+  loadOrders(): Promise<FetchOutcome> {
     const period = this.currentPeriod;
     const time = this.periodTime;
-    return fetchFinancePage(
-      this.state.list,
-      (page, size) => postCompletedOrders(period, time, page, size),
-      TurnoverOrder.fromJson,
-      unreadableText,
-    );
+    return fetchPage(this.state.list, (offset, size) => postCompletedOrders(period, time, offset, size), TurnoverOrder.fromJson);
   }
 
   loadMore(): Promise<void> {
-    return this.refresher.loadMore(() => this.loadOrders());
+    return loadMoreList(this.state.list, () => this.loadOrders());
   }
 
   /** A period tab, also the current one. */

@@ -53,7 +53,7 @@ describe('opening the batch page', () => {
     expect(requests[1].dataText).toBe(`{"kindId":"${KIND_IDS.rice}","page":0,"size":10}`);
     expect(controller.state.selectedKindId).toBe(KIND_IDS.rice);
     expect(controller.state.rows).toHaveLength(10);
-    expect(controller.state.offset).toBe(10);
+    expect(controller.state.list.offset).toBe(10);
   });
 
   it('asks with an empty category when the store has none, and the column stays empty', async () => {

@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
-import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
+import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
 import { GoodsListController } from '../list/GoodsListController';
 import { BatchGoodsItem, readKinds, type GoodsKind } from '../models';
-import { PagedGoodsState, releaseList } from '../pagedState';
 import { postKindList } from '../requests';
 import { postBatchGoods, postChangeKindByBatch, postDeleteByBatch, postOffSaleByBatch, postOnSaleByBatch } from './requests';
 import { afterRowsAppended, checkAll, checkRow, clearSelection } from './selection';
@@ -21,7 +20,8 @@ export const BATCH_TEXTS = {
 } as const;
 
 /** The batch page's state. The paging values live in `list`, which the row list is drawn from. */
-export class BatchGoodsState extends PagedGoodsState<BatchGoodsItem> {
+export class BatchGoodsState {
+  readonly list = new PagedList<BatchGoodsItem>();
   /** The page's "/getKindList" is out. */
   loadingKinds = false;
   /** "kindId" of the category whose goods are listed. */
@@ -82,7 +82,7 @@ export class BatchGoodsController implements Controller {
   /** The page at the offset of the chosen category. Errors are passed on. */
   fetchGoods(): Promise<FetchOutcome> {
     const kindId = this.state.selectedKindId;
-    return fetchPage(this.state.list, (page, size) => postBatchGoods(kindId, page, size), BatchGoodsItem.fromJson);
+    return fetchPage(this.state.list, (offset, size) => postBatchGoods(kindId, offset, size), BatchGoodsItem.fromJson);
   }
 
   /** The selection goes and the rows load again from the first page (start, pull-down, a category, a success). */

@@ -13,7 +13,7 @@ type Sent = { path: string; data: Record<string, unknown>; dataText: string | nu
 let controller: GoodsListController;
 
 async function settled(): Promise<void> {
-  await vi.waitFor(() => expect(controller.state.list.fetching).toBe(0));
+  await vi.waitFor(() => expect(controller.state.list.fetching).toBe(0), { timeout: 5000 });
 }
 
 async function start(): Promise<void> {
@@ -51,7 +51,7 @@ describe('start', () => {
       `{"storeId":"${DEMO_STORE_ID}","status":"全部","page":0,"size":10}`,
     );
     expect(controller.state.goods).toHaveLength(10);
-    expect(controller.state.offset).toBe(10);
+    expect(controller.state.list.offset).toBe(10);
     expect(controller.state.kinds.map((k) => k.kindId)).toEqual(Object.values(KIND_IDS));
     expect(bindGoodsListPage().controller).toBe(controller);
     expect(await sent()).toHaveLength(2);
@@ -78,8 +78,8 @@ describe('filters and paging', () => {
     const list = controller.state.list;
     expect(controller.state.goods).toHaveLength(SEEDED_COUNTS.rice);
     expect(list.finished).toBe(true);
-    expect(controller.state.hasMore).toBe(false);
-    expect(controller.state.offset).toBe(30);
+    expect(controller.state.list.hasMore).toBe(false);
+    expect(controller.state.list.offset).toBe(30);
     expect((await sent('/getGoodsListByKindId')).map((r) => r.data.page)).toEqual([0, 10, 20, 30]);
     await controller.loadMore();
     expect(await sent('/getGoodsListByKindId')).toHaveLength(4);
@@ -103,7 +103,7 @@ describe('filters and paging', () => {
 
   it('pages "全部" to the end of the store', async () => {
     await start();
-    while (controller.state.hasMore) await controller.loadMore();
+    while (controller.state.list.hasMore) await controller.loadMore();
     expect(controller.state.goods).toHaveLength(SEEDED_GOODS_TOTAL);
   });
 

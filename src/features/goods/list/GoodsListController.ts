@@ -1,9 +1,8 @@
 import { reactive, ref } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
+import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
 import { GoodsListItem, goodsShowTypeLabel, GoodsStatusFilter, readKinds, type GoodsKind } from '../models';
-import { PagedGoodsState, releaseList } from '../pagedState';
 import { postGoodsByKind, postGoodsByStatus, postKindList } from '../requests';
 import {
   clearStockPriceInputs,
@@ -17,7 +16,8 @@ import {
 export const ALL_KINDS = -1;
 
 /** The goods tab's state. The paging values live in `list`, which the list view is drawn from. */
-export class GoodsListState extends PagedGoodsState<GoodsListItem> {
+export class GoodsListState {
+  readonly list = new PagedList<GoodsListItem>();
   /** Code of the chosen status chip. */
   statusCode = GoodsStatusFilter.ALL.code;
   /** Position in `kinds` of the chosen category; `ALL_KINDS` for "全部". */
@@ -71,7 +71,7 @@ export class GoodsListController implements Controller {
   }
 
   fetchByStatus(status: string): Promise<FetchOutcome> {
-    return fetchPage(this.state.list, (page, size) => postGoodsByStatus(status, page, size), GoodsListItem.fromJson);
+    return fetchPage(this.state.list, (offset, size) => postGoodsByStatus(status, offset, size), GoodsListItem.fromJson);
   }
 
   fetchByKind(): Promise<FetchOutcome> {
@@ -79,7 +79,7 @@ export class GoodsListController implements Controller {
     if (!kind) return Promise.reject(new Error(`No category at ${this.state.kindIndex}`));
     const kindId = kind.kindId;
     const status = goodsShowTypeLabel(this.state.statusCode);
-    return fetchPage(this.state.list, (page, size) => postGoodsByKind(kindId, page, size, status), GoodsListItem.fromJson);
+    return fetchPage(this.state.list, (offset, size) => postGoodsByKind(kindId, offset, size, status), GoodsListItem.fromJson);
   }
 
   /**

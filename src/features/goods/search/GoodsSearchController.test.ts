@@ -54,14 +54,14 @@ describe('the goods search', () => {
     await controller.onSubmit();
     await controller.loadMore();
     await controller.loadMore();
-    expect(controller.state.offset).toBe(30);
+    expect(controller.state.list.offset).toBe(30);
     await controller.search();
     await controller.loadMore();
     expect((await sent('/searchGoods')).map((r) => r.data.page)).toEqual([0, 10, 20, 0, 10]);
     controller.searchInput.value = '  ';
     await controller.search();
     expect((await sent('/searchGoods')).at(-1)?.dataText).toBe('{"searchText":"  ","page":0,"size":10}');
-    expect(controller.state.hasMore).toBe(false);
+    expect(controller.state.list.hasMore).toBe(false);
     expect(controller.state.list.finished).toBe(true);
   });
 

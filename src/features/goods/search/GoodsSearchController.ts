@@ -1,10 +1,9 @@
 import { reactive, ref } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { fetchPage, loadMoreList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
+import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { debugPrint, printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { GoodsListItem, readKinds, type GoodsKind } from '../models';
-import { PagedGoodsState, releaseList } from '../pagedState';
 import { postKindList, postSearchGoods } from '../requests';
 import {
   clearStockPriceInputs,
@@ -25,7 +24,8 @@ export interface SavedGoodsRow {
 }
 
 /** The goods search's state; the paging values live in `list`, which the result list is drawn from. */
-export class GoodsSearchState extends PagedGoodsState<GoodsListItem> {
+export class GoodsSearchState {
+  readonly list = new PagedList<GoodsListItem>();
   /** The store's categories, handed to the edit page. */
   kinds: GoodsKind[] = [];
   /** The input is in use: a layer over the results takes the next tap to close the keyboard. */
@@ -139,7 +139,7 @@ export class GoodsSearchController implements Controller {
   }
 
   private fetchPage(text: string): Promise<FetchOutcome> {
-    return fetchPage(this.state.list, (page, size) => postSearchGoods(text, page, size), logged);
+    return fetchPage(this.state.list, (offset, size) => postSearchGoods(text, offset, size), logged);
   }
 
   putOnSale(goodsId: string): Promise<boolean> {

@@ -63,7 +63,7 @@ describe('start', () => {
     expect(requests.find((r) => r.path === '/getRefundOrderListByStore')?.data).toEqual({ status: '退款', page: 0, size: 10 });
     expect(requests.every((r) => r.data.page === 0 && r.data.size === 10)).toBe(true);
     expect(controller.state.inProgress.items).toHaveLength(10);
-    expect(controller.state.inProgress.page).toBe(10);
+    expect(controller.state.inProgress.offset).toBe(10);
     expect(controller.state.newOrders.items.length).toBeGreaterThan(0);
   });
 
@@ -84,7 +84,7 @@ describe('paging', () => {
     expect(list.items).toHaveLength(IN_PROGRESS_COUNT);
     expect(list.hasMore).toBe(false);
     expect(list.finished).toBe(true);
-    expect(list.page).toBe(40);
+    expect(list.offset).toBe(40);
     const offsets = (await sent()).filter((r) => r.path === '/getOrderListByStore').map((r) => r.data.page);
     expect(offsets).toEqual([0, 10, 20, 30, 40]);
 
@@ -119,7 +119,7 @@ describe('a page with an unreadable order', () => {
     expect(list.items.map((o) => o.orderId)).toEqual([...before, 'R1', 'R3']);
     expect(list.error).toBe(false);
     // The offset moves on by one page whatever the page held, so the next page starts after the bad one.
-    expect(list.page).toBe(20);
+    expect(list.offset).toBe(20);
     await controller.loadMore('inProgress');
     expect((await sent()).at(-1)?.data).toEqual({ status: '进行中', page: 20, size: 10 });
     const ids = list.items.map((o) => o.orderId);
@@ -135,7 +135,7 @@ describe('a page with an unreadable order', () => {
     await sandbox.fault({ path: '/getOrderListByStore', rawBody: envelope(data), times: 1 });
     await controller.loadMore('inProgress');
     expect(list.items).toHaveLength(10);
-    expect(list.page).toBe(10);
+    expect(list.offset).toBe(10);
     expect(list.error).toBe(true);
     expect(list.loading).toBe(false);
 
@@ -143,7 +143,7 @@ describe('a page with an unreadable order', () => {
     await controller.refresh('inProgress');
     expect(list.refreshFailed).toBe(true);
     expect(list.items).toHaveLength(10);
-    expect(list.page).toBe(10);
+    expect(list.offset).toBe(10);
   });
 });
 
@@ -180,7 +180,7 @@ describe('a failed pull-down', () => {
     await pulling;
     expect((await sent()).at(-1)?.data).toMatchObject({ page: 0 });
     expect(list.items.map((o) => o.orderId)).toEqual(shown);
-    expect(list).toMatchObject({ page: 20, hasMore: true, refreshFailed: true, refreshing: false });
+    expect(list).toMatchObject({ offset: 20, hasMore: true, refreshFailed: true, refreshing: false });
 
     await controller.loadMore('inProgress');
     expect((await sent()).at(-1)?.data).toMatchObject({ page: 20 });
@@ -201,7 +201,7 @@ describe('a failed pull-down', () => {
     expect((await paths()).length).toBe(before);
     await controller.refresh('refund');
     expect(list.items.length).toBeLessThanOrEqual(10);
-    expect(list).toMatchObject({ page: 10, refreshFailed: false });
+    expect(list).toMatchObject({ offset: 10, refreshFailed: false });
   });
 
   it('a day picked anew shows none of the day before, even when its reload fails', async () => {

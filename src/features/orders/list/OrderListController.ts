@@ -101,7 +101,7 @@ export class OrderListController implements Controller {
   fetch(key: OrderListKey): Promise<FetchOutcome> {
     if (!this.hasPickedDate) this.setToday();
     const time = this.state.pickedDateText.slice(0, TIME_LENGTH);
-    return fetchPage(this.list(key), (page, size) => postOrderListPage(key, page, size, time), Order.fromJson);
+    return fetchPage(this.list(key), (offset, size) => postOrderListPage(key, offset, size, time), Order.fromJson);
   }
 
   /** Pull-down: the list from offset 0; a failure ends the header as failed and is not passed on. */

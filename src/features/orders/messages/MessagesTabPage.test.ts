@@ -72,7 +72,7 @@ describe('the reviews row', () => {
     await row.trigger('click');
     expect(appNavigator.stack).toHaveLength(1);
     const list = controllers.find(CustomerReviewListController);
-    await vi.waitFor(() => expect(list.state.refreshing).toBe(false));
+    await vi.waitFor(() => expect(list.state.list.refreshing).toBe(false));
     expect((await sandbox.requests()).map((r) => r.path)).toEqual([REVIEW_LIST_PATH]);
 
     vi.setSystemTime(new Date(2025, 0, 6, 12, 0, 2));

@@ -85,12 +85,12 @@ describe('a search', () => {
   it('sends a text of blanks unchanged', async () => {
     await typeAndSearch('  1 ');
     expect((await sent()).map((d) => d.search)).toEqual(['  1 ']);
-    expect(controller.state).toMatchObject({ hasMore: false, offset: 0 });
+    expect(controller.state.list).toMatchObject({ hasMore: false, offset: 0 });
   });
 
   it('ends an empty first page, and a following search with many matches pulls up its second page', async () => {
     await typeAndSearch('0000');
-    expect(controller.state).toMatchObject({ hasMore: false, results: [] });
+    expect(controller.state.list).toMatchObject({ hasMore: false, items: [] });
     await controller.loadMore();
     expect(await sent()).toHaveLength(1);
 
@@ -131,17 +131,17 @@ describe('the pull-down', () => {
     // A short first page still moves the offset on by one page.
     expect(controller.state.results.length).toBeLessThan(10);
     await controller.loadMore();
-    expect(controller.state.hasMore).toBe(false);
+    expect(controller.state.list.hasMore).toBe(false);
     await controller.refresh();
     expect((await sent()).map((d) => [d.search, d.page])).toEqual([
       ['1', 0],
       ['1', 10],
       ['1', 0],
     ]);
-    expect(controller.state).toMatchObject({ hasMore: true, offset: 10 });
+    expect(controller.state.list).toMatchObject({ hasMore: true, offset: 10 });
     expect(overlay.shown).toEqual([['加载中...', 3000]]);
     expect(overlay.loading).toBeNull();
-    expect(controller.state).toMatchObject({ refreshing: false, refreshFailed: false, busy: false });
+    expect(controller.state.list).toMatchObject({ refreshing: false, refreshFailed: false, fetching: 0 });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -152,7 +152,7 @@ describe('the pull-down', () => {
     controller.searchInput.value = '1';
     await sandbox.fault({ path: ORDER_SEARCH_PATH, ...fault, times: 1 });
     await controller.refresh();
-    expect(controller.state).toMatchObject({ refreshFailed: true, loadFailed: true, busy: false, refreshing: false, results: [] });
+    expect(controller.state.list).toMatchObject({ refreshFailed: true, error: true, fetching: 0, refreshing: false, items: [] });
     expect(overlay.loading).toBeNull();
   });
 });
@@ -161,17 +161,17 @@ describe('the pull-up', () => {
   it('marks the footer failed and keeps the results and the offset, then the retry asks the same page', async () => {
     await typeAndSearch('1');
     const shown = controller.state.results.map((o) => o.orderId);
-    const offset = controller.state.offset;
+    const offset = controller.state.list.offset;
     await sandbox.fault({ path: ORDER_SEARCH_PATH, envelope: { code: 500, msg: '服务繁忙' }, times: 1 });
     await controller.loadMore();
-    expect(controller.state).toMatchObject({ loadFailed: true, loadingMore: false, busy: false, offset });
+    expect(controller.state.list).toMatchObject({ error: true, loading: false, fetching: 0, offset });
     expect(controller.state.results.map((o) => o.orderId)).toEqual(shown);
     expect(overlay.toasts).toEqual(['服务繁忙']);
 
     controller.retryLoad();
     await controller.loadMore();
     expect((await sent()).map((d) => d.page)).toEqual([0, offset, offset]);
-    expect(controller.state.loadFailed).toBe(false);
+    expect(controller.state.list.error).toBe(false);
   });
 
   it('keeps the readable orders of a page with a bad one and moves on by one page', async () => {
@@ -179,7 +179,7 @@ describe('the pull-up', () => {
     await sandbox.fault({ path: ORDER_SEARCH_PATH, rawBody: okBody(page), times: 1 });
     await typeAndSearch('1');
     expect(controller.state.results.map((o) => o.orderId)).toEqual(['A1', 'C3']);
-    expect(controller.state.offset).toBe(10);
+    expect(controller.state.list.offset).toBe(10);
     expect(overlay.toasts).toEqual(['有1个订单无法显示']);
     await controller.loadMore();
     expect((await sent()).at(-1)).toMatchObject({ page: 10 });
@@ -196,7 +196,8 @@ describe('stale replies', () => {
     await controller.onSearchButton();
     await older;
     expect(controller.state.results).toEqual([]);
-    expect(controller.state).toMatchObject({ hasMore: false, busy: false, query: '0000' });
+    expect(controller.state.list).toMatchObject({ hasMore: false, fetching: 0 });
+    expect(controller.state.query).toBe('0000');
     await serverDone();
   });
 
@@ -208,7 +209,7 @@ describe('stale replies', () => {
     await controller.onSearchButton();
     expect(overlay.loading).toBeNull();
     await refreshing;
-    expect(controller.state.refreshing).toBe(false);
+    expect(controller.state.list.refreshing).toBe(false);
     await serverDone();
   });
 });

@@ -36,27 +36,27 @@ describe('opening the list', () => {
     const controller = controllers.find(CustomerReviewListController);
     expect(built.props?.controller).toBe(controller);
     expect(sandbox.overlay.loading).toBe('加载中...');
-    expect(controller.state.refreshing).toBe(true);
-    await expect.poll(() => controller.state.refreshing).toBe(false);
+    expect(controller.state.list.refreshing).toBe(true);
+    await expect.poll(() => controller.state.list.refreshing).toBe(false);
 
     expect(sandbox.overlay.loading).toBeNull();
     expect(await sentData()).toEqual([FIRST_PAGE]);
     expect(Object.keys((await listRequests())[0].data as object)).toEqual(Object.keys(FIRST_PAGE));
-    expect(controller.state).toMatchObject({ offset: 10, hasMore: true, refreshFailed: false });
+    expect(controller.state.list).toMatchObject({ offset: 10, hasMore: true, refreshFailed: false });
     expect(controller.state.reviews).toHaveLength(10);
   });
 
   it('starts afresh at each opening', async () => {
     createCustomerReviewListPage();
     const first = controllers.find(CustomerReviewListController);
-    await expect.poll(() => first.state.refreshing).toBe(false);
+    await expect.poll(() => first.state.list.refreshing).toBe(false);
     await first.toggleSatisfied();
     await controllers.delete(CustomerReviewListController);
 
     createCustomerReviewListPage();
     const second = controllers.find(CustomerReviewListController);
     expect(second).not.toBe(first);
-    await expect.poll(() => second.state.refreshing).toBe(false);
+    await expect.poll(() => second.state.list.refreshing).toBe(false);
     expect((await sentData()).at(-1)).toEqual(FIRST_PAGE);
   });
 });
@@ -99,12 +99,12 @@ describe('the filters', () => {
   it('empties the list and starts again at offset 0 on every change', async () => {
     await controller.refresh();
     await controller.loadMore();
-    expect(controller.state.offset).toBe(20);
+    expect(controller.state.list.offset).toBe(20);
     await controller.cycleReplyFilter();
     const replied = controller.state.reviews;
     expect(replied.length).toBeGreaterThan(0);
     expect(replied.every((r) => r.isReply)).toBe(true);
-    expect(controller.state.offset).toBe(10);
+    expect(controller.state.list.offset).toBe(10);
   });
 });
 
@@ -114,7 +114,7 @@ describe('paging', () => {
     await controller.refresh();
     for (let i = 0; i < 4; i++) await controller.loadMore();
     expect((await sentData()).map((d) => (d as { page: number }).page)).toEqual([0, 10, 20, 30]);
-    expect(controller.state.hasMore).toBe(false);
+    expect(controller.state.list.hasMore).toBe(false);
     expect(controller.state.reviews).toHaveLength(24);
     expect(new Set(controller.state.reviews.map((r) => r.commentId)).size).toBe(24);
 
@@ -126,7 +126,7 @@ describe('paging', () => {
     await sandbox.fault({ path: REVIEW_LIST_PATH, rawBody: okBody([]), times: 1 });
     const controller = new CustomerReviewListController();
     await controller.refresh();
-    expect(controller.state).toMatchObject({ hasMore: false, offset: 0, refreshFailed: false });
+    expect(controller.state.list).toMatchObject({ hasMore: false, offset: 0, refreshFailed: false });
     await controller.loadMore();
     expect(await listRequests()).toHaveLength(1);
   });
@@ -154,13 +154,13 @@ describe('failures', () => {
     await sandbox.fault({ path: REVIEW_LIST_PATH, ...fault, times: 1 });
     const controller = new CustomerReviewListController();
     await controller.refresh();
-    expect(controller.state).toMatchObject({ refreshing: false, refreshFailed: true, loadFailed: true, offset: 0, hasMore: true });
+    expect(controller.state.list).toMatchObject({ refreshing: false, refreshFailed: true, error: true, offset: 0, hasMore: true });
     expect(controller.state.reviews).toEqual([]);
     expect(sandbox.overlay.loading).toBeNull();
     if (toasts.length > 0) expect(sandbox.overlay.toasts).toEqual(toasts);
 
     await controller.refresh();
-    expect(controller.state).toMatchObject({ refreshFailed: false, loadFailed: false });
+    expect(controller.state.list).toMatchObject({ refreshFailed: false, error: false });
     expect(controller.state.reviews).toHaveLength(10);
   });
 
@@ -179,7 +179,7 @@ describe('failures', () => {
     expect(controller.state.reviews.map((r) => r.commentId)).toEqual(shown);
     await pulling;
     expect(controller.state.reviews.map((r) => r.commentId)).toEqual(shown);
-    expect(controller.state).toMatchObject({ refreshing: false, refreshFailed: true, loadFailed: false, offset: 20, hasMore: true });
+    expect(controller.state.list).toMatchObject({ refreshing: false, refreshFailed: true, error: false, offset: 20, hasMore: true });
 
     await controller.loadMore();
     expect((await sentData()).map((d) => (d as { page: number }).page)).toEqual([0, 10, 0, 20]);
@@ -190,7 +190,7 @@ describe('failures', () => {
     // One that works shows page one only.
     await controller.pullDown();
     expect(controller.state.reviews).toHaveLength(10);
-    expect(controller.state).toMatchObject({ offset: 10, refreshFailed: false });
+    expect(controller.state.list).toMatchObject({ offset: 10, refreshFailed: false });
   });
 
   it('a pull-down that overtakes another and fails gives back the offset of the rows in view', async () => {
@@ -203,7 +203,7 @@ describe('failures', () => {
     await sandbox.fault({ path: REVIEW_LIST_PATH, envelope: { code: 500, msg: '服务繁忙' }, times: 1 });
     await Promise.all([first, controller.pullDown()]);
     expect(controller.state.reviews).toHaveLength(20);
-    expect(controller.state).toMatchObject({ offset: 20, refreshing: false, refreshFailed: true });
+    expect(controller.state.list).toMatchObject({ offset: 20, refreshing: false, refreshFailed: true });
   });
 
   it('retries a failed first page from the footer at offset 0', async () => {
@@ -222,12 +222,12 @@ describe('failures', () => {
     const shown = controller.state.reviews.map((r) => r.commentId);
     await sandbox.fault({ path: REVIEW_LIST_PATH, envelope: { code: 500, msg: '服务繁忙' }, times: 1 });
     await controller.loadMore();
-    expect(controller.state).toMatchObject({ loadingMore: false, loadFailed: true, offset: 10 });
+    expect(controller.state.list).toMatchObject({ loading: false, error: true, offset: 10 });
     expect(controller.state.reviews.map((r) => r.commentId)).toEqual(shown);
 
     controller.retryLoad();
     await controller.loadMore();
-    expect(controller.state.loadFailed).toBe(false);
+    expect(controller.state.list.error).toBe(false);
     expect((await sentData()).map((d) => (d as { page: number }).page)).toEqual([0, 10, 10]);
     expect(controller.state.reviews).toHaveLength(20);
   });
@@ -242,7 +242,7 @@ describe('failures', () => {
     const controller = new CustomerReviewListController();
     await controller.refresh();
     expect(controller.state.reviews.map((r) => r.commentId)).toEqual([1, 3]);
-    expect(controller.state).toMatchObject({ offset: 10, refreshFailed: false });
+    expect(controller.state.list).toMatchObject({ offset: 10, refreshFailed: false });
     expect(sandbox.overlay.toasts).toEqual(['有1条评价无法显示']);
 
     await controller.loadMore();
@@ -259,13 +259,13 @@ describe('stale replies', () => {
     const second = controller.cycleReplyFilter();
     await first;
     expect(sandbox.overlay.loading).toBe('加载中...');
-    expect(controller.state.refreshing).toBe(true);
+    expect(controller.state.list.refreshing).toBe(true);
     await second;
 
-    expect(controller.state.refreshFailed).toBe(false);
+    expect(controller.state.list.refreshFailed).toBe(false);
     expect(controller.state.reviews.length).toBeGreaterThan(0);
     expect(controller.state.reviews.every((r) => r.isReply)).toBe(true);
-    expect(controller.state.offset).toBe(10);
+    expect(controller.state.list.offset).toBe(10);
     expect(sandbox.overlay.loading).toBeNull();
   });
 

@@ -1,43 +1,47 @@
 import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
+import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
+import { LoadingTurns } from '@/core/views/loadingTurns';
 import { overlay } from '@/core/views/overlay';
 import { createCustomerReviewDetailPage } from '../detail';
-import { fetchPageInto, loadMorePaging, OffsetPaging, refreshPaging, resetPaging, type PagingOutcome } from '../listPaging';
 import { CustomerReview, TakeawayOrderCommentTimeType } from '../models';
 import { postReviewPage } from '../requests';
 
 const LOADING_TEXT = '加载中...';
 const unreadableText = (count: number) => `有${count}条评价无法显示`;
 
-export class CustomerReviewListState extends OffsetPaging {
+export class CustomerReviewListState {
   filterByReply = false;
   /** With the reply filter on: replied reviews (true) or unreplied ones (false). */
   replied = false;
   satisfied = false;
   period: TakeawayOrderCommentTimeType = TakeawayOrderCommentTimeType.ALL;
-  reviews: CustomerReview[] = [];
+  /** The reviews shown with their paging; a refresh that fails on an empty list offers a retry in the footer. */
+  readonly list = new PagedList<CustomerReview>({ unreadableText, toast: overlay.toast, failedRefreshInFooter: true });
+
+  get reviews(): CustomerReview[] {
+    return this.list.items;
+  }
+  set reviews(value: CustomerReview[]) {
+    this.list.items = value;
+  }
 }
 
 export type ReplyChip = 'any' | 'replied' | 'unreplied';
 
 export class CustomerReviewListController implements Controller {
-  readonly state = reactive(new CustomerReviewListState());
-  /** Moves at every refresh: replies to fetches of an older list are dropped. */
-  private generation = 0;
-  private lastFetch = 0;
-  private fetching = 0;
-  private closed = false;
-  /** The paging of the rows a pull-down keeps in view until its page is in; null otherwise. */
-  private kept: { offset: number; hasMore: boolean } | null = null;
+  readonly state = reactive(new CustomerReviewListState()) as CustomerReviewListState;
+  /** Each fetch shows "加载中..."; the newest one's end hides it. */
+  private readonly loadingTurns = new LoadingTurns(LOADING_TEXT);
 
   onInit(): void {
     void this.refresh();
   }
 
   onClose(): void {
-    this.closed = true;
-    this.generation += 1;
+    this.loadingTurns.close();
+    releaseList(this.state.list);
   }
 
   get replyChip(): ReplyChip {
@@ -71,78 +75,46 @@ export class CustomerReviewListController implements Controller {
     return this.refresh();
   }
 
-  /** The list again from offset 0; a failure stays in the footer under the empty list. */
-  refresh(): Promise<void> {
-    this.generation += 1;
-    this.kept = null;
-    this.state.reviews = [];
-    resetPaging(this.state);
-    return refreshPaging(this.state, () => this.generation, () => this.fetchPage());
+  /** The list again from offset 0, emptied, with the header out; a failure stays in the footer under the empty list. */
+  async refresh(): Promise<void> {
+    const list = this.state.list;
+    startOver(list);
+    list.refreshing = true;
+    await refreshList(list, () => this.fetchPage());
   }
 
   /**
    * The pull-down: page one again with the same filters. The rows stay in view until it is in and
    * then make way for it; when it fails they stay, with their offset, so nothing is lost.
    */
-  pullDown(): Promise<void> {
-    const state = this.state;
-    this.generation += 1;
-    // One that overtakes another keeps the paging of the rows in view, not the half-started one.
-    this.kept ??= { offset: state.offset, hasMore: state.hasMore };
-    resetPaging(state);
-    const fresh: CustomerReview[] = [];
-    const mine = this.generation;
-    return refreshPaging(
-      state,
-      () => this.generation,
-      async () => {
-        const outcome = await this.fetchPage(() => fresh);
-        if (mine !== this.generation || !this.kept || outcome === 'stale') return outcome;
-        if (outcome === 'failed') {
-          state.offset = this.kept.offset;
-          state.hasMore = this.kept.hasMore;
-        } else {
-          state.reviews = fresh;
-        }
-        this.kept = null;
-        return outcome;
-      },
-      () => {
-        // Rows that stayed need no retry in the footer; the header says the pull-down failed.
-        if (mine === this.generation && state.refreshFailed && state.reviews.length > 0) state.loadFailed = false;
-      },
-    );
+  async pullDown(): Promise<void> {
+    await refreshList(this.state.list, () => this.fetchPage());
   }
 
+  /** The pull-up: one fetch at a time, none during a refresh, none once the list has ended. */
   loadMore(): Promise<void> {
-    const state = this.state;
-    // Vant's List asks again whenever its loading ends; one fetch at a time, none during a refresh.
-    if (!state.hasMore || this.fetching > 0 || state.refreshing) return Promise.resolve();
-    return loadMorePaging(state, () => this.generation, () => this.fetchPage());
+    return loadMoreList(this.state.list, () => this.fetchPage());
   }
 
   /** The footer's retry after a failed load. */
   retryLoad(): void {
-    this.state.loadFailed = false;
+    this.state.list.error = false;
   }
 
   /** The page at the offset, behind "加载中...". */
-  fetchPage(records: () => CustomerReview[] = () => this.state.reviews): Promise<PagingOutcome> {
+  async fetchPage(): Promise<FetchOutcome> {
     const state = this.state;
-    const fetchId = ++this.lastFetch;
-    this.fetching += 1;
-    overlay.showLoading(LOADING_TEXT);
-    return fetchPageInto(state, () => this.generation, {
-      request: () => postReviewPage(state),
-      fromJson: CustomerReview.fromJson,
-      records,
-      unreadableText,
-      settled: () => {
-        this.fetching -= 1;
-        // A superseded fetch ends after its successor showed the overlay; that one hides it.
-        if (fetchId === this.lastFetch || this.closed) overlay.hideLoading();
-      },
-    });
+    const turn = this.loadingTurns.begin();
+    try {
+      return await fetchPage(
+        state.list,
+        (offset, size) =>
+          postReviewPage({ filterByReply: state.filterByReply, replied: state.replied, satisfied: state.satisfied, period: state.period, offset, size }),
+        CustomerReview.fromJson,
+      );
+    } finally {
+      this.loadingTurns.end(turn);
+    }
   }
 
   /** The row's own object goes to the detail page, so a reply shows here without a reload. */
