@@ -21,7 +21,7 @@ test('accepting an order while the store is not approved shows the refusal and k
 
   await newOrders.first().getByRole('button', { name: '接收订单' }).click();
   await expect(page.locator('.van-toast').getByText(NOT_APPROVED_MSG)).toBeVisible();
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0);
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: 'test-results/approval-refused.png' });
   await expect(newOrders).toHaveCount(count);
