@@ -134,10 +134,20 @@ async function settledMemory(): Promise<Memory> {
   return last;
 }
 
-/** One run of `count` calls, with the memory collected before and after and sampled between. */
-async function measured(name: string, count: number, concurrency: number, one: (i: number) => Promise<boolean>): Promise<Run> {
+/**
+ * One run of `count` calls, with the memory collected before and after and sampled between. The
+ * call is made by `makeOne` inside the run, so the bodies it holds are gone before the after.
+ */
+async function measured(
+  name: string,
+  count: number,
+  concurrency: number,
+  makeOne: () => (i: number) => Promise<boolean>,
+): Promise<Run> {
   const before = await settledMemory();
-  const { result, peak } = await sampled(() => pool(count, concurrency, one));
+  let one: ((i: number) => Promise<boolean>) | null = makeOne();
+  const { result, peak } = await sampled(() => pool(count, concurrency, one!));
+  one = null;
   const after = await settledMemory();
   return { name, requests: count, errors: result.errors, times: result.times, before, peak, after };
 }
@@ -228,37 +238,41 @@ async function main(): Promise<number> {
 
     // As an attacker holding the app's key: signed requests that need no token, with big bodies.
     const attacker = new WireClient({ baseUrl, aesKey: settings.aesKey, nonceHeaderName: settings.nonceHeaderName });
-    const fields = new FormData();
-    for (let i = 0; i < BIG_FIELDS; i++) fields.append(`field${i}`, 'x'.repeat(MB));
-    const pad = 'x'.repeat(BIG_JSON_PAD);
     let closedUnread = 0;
-    const bigBodies = await measured(`signed token-free big bodies at "/login", ${BIG_CONCURRENCY} at a time`, BIG_BODIES, BIG_CONCURRENCY, async (i) => {
-      if (i % 2 === 1) {
-        const reply = await attacker.post('/login', { data: { phone: DEMO_PHONE, pad } });
-        return reply.json?.success === false && reply.json.code === 400001;
-      }
-      try {
-        const reply = await attacker.post('/login', { body: fields });
-        return reply.json?.success === false && reply.json.code === 400001;
-      } catch {
-        // Refused on its headers, the connection closes under the upload: the client may see only that.
-        closedUnread += 1;
-        return true;
-      }
+    const bigBodies = await measured(`signed token-free big bodies at "/login", ${BIG_CONCURRENCY} at a time`, BIG_BODIES, BIG_CONCURRENCY, () => {
+      const fields = new FormData();
+      for (let i = 0; i < BIG_FIELDS; i++) fields.append(`field${i}`, 'x'.repeat(MB));
+      const pad = 'x'.repeat(BIG_JSON_PAD);
+      return async (i) => {
+        if (i % 2 === 1) {
+          const reply = await attacker.post('/login', { data: { phone: DEMO_PHONE, pad } });
+          return reply.json?.success === false && reply.json.code === 400001;
+        }
+        try {
+          const reply = await attacker.post('/login', { body: fields });
+          return reply.json?.success === false && reply.json.code === 400001;
+        } catch {
+          // Refused on its headers, the connection closes under the upload: the client may see only that.
+          closedUnread += 1;
+          return true;
+        }
+      };
     });
     const chunked = await measured(
       `uploads of ${CHUNKED_FILES * CHUNKED_FILE_MB} MB without a declared length, ${CHUNKED_CONCURRENCY} at a time`,
       CHUNKED_UPLOADS,
       CHUNKED_CONCURRENCY,
-      () => chunkedUpload(baseUrl, client.standardHeaders()),
+      () => () => chunkedUpload(baseUrl, client.standardHeaders()),
     );
-    // A real picture's bytes first, then padding to the size.
-    const picture = Buffer.alloc(IMAGE_BYTES);
-    gradientPng([10, 20, 30], [200, 100, 50]).copy(picture);
-    const images = await measured(`store pictures of ${(IMAGE_BYTES / MB).toFixed(1)} MB replaced one after another`, IMAGE_CHANGES, 1, async () => {
-      const form = new FormData();
-      form.append('storeImage', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'a.png');
-      return succeeded(await client.post('/updateStoreImageInfo', { body: form }));
+    const images = await measured(`store pictures of ${(IMAGE_BYTES / MB).toFixed(1)} MB replaced one after another`, IMAGE_CHANGES, 1, () => {
+      // A real picture's bytes first, then padding to the size.
+      const picture = new Uint8Array(IMAGE_BYTES);
+      picture.set(gradientPng([10, 20, 30], [200, 100, 50]));
+      return async () => {
+        const form = new FormData();
+        form.append('storeImage', new Blob([picture], { type: 'image/png' }), 'a.png');
+        return succeeded(await client.post('/updateStoreImageInfo', { body: form }));
+      };
     });
 
     const errors = signed.result.errors + beside.result.logins.errors + beside.result.requests.errors + unsigned.result.errors;
