@@ -207,7 +207,14 @@ test.describe('leaving the account', () => {
     await codePage.getByLabel('短信验证码').pressSequentially(code);
 
     await expect(pageShown(page, 'login')).toBeVisible();
-    await expect.poll(() => readPreferences(page)).toEqual({});
+    // The login's keys go; the approval flags stay for the next login to overwrite.
+    await expect
+      .poll(async () => {
+        const prefs = await readPreferences(page);
+        const gone = ['token', 'refreshToken', 'storeId', 'storeName', 'storeImage'].filter((key) => key in prefs);
+        return { gone, isSubmitAuth: prefs.isSubmitAuth, isApproved: prefs.isApproved };
+      })
+      .toEqual({ gone: [], isSubmitAuth: true, isApproved: true });
     const unregister = (await sandbox.requests()).find((r) => r.path === '/unRegistry');
     expect(unregister?.data).toEqual({ verifyCode: code, phone: DEMO_PHONE });
   });

@@ -7,7 +7,8 @@ import { transitionsEnded } from './gestures';
 
 const REFUND_PATH = '/refundOrder';
 const REVIEW_LIST_PATH = '/getTakeawayOrderCommentList';
-const UNKNOWN_REFUND = '退款结果未知，已刷新订单，请核对后再操作';
+// Said at once; the order's refund is held until the first can no longer land.
+const UNKNOWN_REFUND = /退款结果未知，\d+秒后刷新订单，在此之前不能再次退款/;
 
 const list = (page: Page, key: string) => page.locator(`[data-list="${key}"]`);
 const cards = (page: Page, key: string) => list(page, key).getByTestId('order-card');

@@ -18,6 +18,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   data: unknown;
   rejected: string | null;
+  /** Null until the sandbox has answered (or dropped) the request. */
+  reply: { status: number; code: unknown; msg: string | null } | null;
 }
 
 export class SandboxHandle {

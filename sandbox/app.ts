@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { ACCOUNT_PATHS, makeContext, type ApiCall, type ApiHandler, type RouteOptions, type BodyKind, type MultipartPart, type SandboxContext } from './context';
 import { ACCESS_TOKEN_CODE, ApiFailure, NOT_FOUND_CODE, WireRejection, fail, type Envelope } from './envelope';
-import { FaultTable, type Fault } from './faults';
+import { FaultTable, appliesRequest, runApplyingFault, type Fault } from './faults';
 import { RequestLog, keptText, maskData, maskHeaders, summariseParts, type RequestLogEntry } from './requestLog';
 import { registerAccountRoutes } from './account/routes';
 import { registerFinanceRoutes } from './finance/routes';
@@ -369,13 +369,30 @@ async function checkHeaders(runtime: ApiRuntime, request: FastifyRequest, reply:
   }
 }
 
-async function answer(runtime: ApiRuntime, call: ApiCall, fault: Fault | undefined, reply: FastifyReply): Promise<Envelope | string> {
+/** The fault's own answer, set on the reply; null for a fault that answers nothing itself. */
+function faultedAnswer(fault: Fault | undefined, reply: FastifyReply): Envelope | string | null {
   const faulted = fault && faultAnswer(fault);
-  if (faulted) {
-    reply.code(faulted.status);
-    if (typeof faulted.body === 'string') reply.type('text/plain; charset=utf-8');
-    return faulted.body;
+  if (!faulted) return null;
+  reply.code(faulted.status);
+  if (typeof faulted.body === 'string') reply.type('text/plain; charset=utf-8');
+  return faulted.body;
+}
+
+/** What is answered; `dropped` when the request was applied and its connection closed unanswered. */
+async function answer(
+  runtime: ApiRuntime,
+  call: ApiCall,
+  fault: Fault | undefined,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<{ result: Envelope | string; dropped: boolean }> {
+  if (fault && appliesRequest(fault)) {
+    return runApplyingFault(fault, request, reply, () => handle(runtime, call), () => faultedAnswer(fault, reply));
   }
+  return { result: faultedAnswer(fault, reply) ?? (await handle(runtime, call)), dropped: false };
+}
+
+async function handle(runtime: ApiRuntime, call: ApiCall): Promise<Envelope | string> {
   const route = runtime.handlers.get(call.path);
   if (!route) return fail(NOT_FOUND_CODE, `接口不存在: ${call.path}`);
   try {
@@ -392,6 +409,7 @@ async function handleApi(runtime: ApiRuntime, request: FastifyRequest, reply: Fa
   const { entry, fault, receivedAt, storeId } = checked;
   const headers = headerRecord(request);
   let result: Envelope | string;
+  let dropped = false;
   try {
     const body = await readBody(request, headers, runtime.options.aesKey, !request.url.startsWith(`${API_BASE_PATH}/`));
     Object.assign(entry, maskData(body.data, body.dataText));
@@ -406,7 +424,7 @@ async function handleApi(runtime: ApiRuntime, request: FastifyRequest, reply: Fa
       storeId,
       receivedAt,
     };
-    result = await answer(runtime, call, fault, reply);
+    ({ result, dropped } = await answer(runtime, call, fault, request, reply));
   } catch (error) {
     if (!(error instanceof ApiFailure)) throw error;
     if (error instanceof WireRejection) entry.rejected = keptText(error.message);
@@ -415,6 +433,7 @@ async function handleApi(runtime: ApiRuntime, request: FastifyRequest, reply: Fa
     result = error.envelope;
   }
   entry.reply = replySummary(reply.statusCode, result);
+  if (dropped) return reply;
   return result;
 }
 

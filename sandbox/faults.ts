@@ -1,9 +1,23 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 // Failures a test asks for on one API path: a delay, an HTTP status, a failure envelope or a
-// malformed reply, for a number of requests or until cleared.
+// malformed reply, for a number of requests or until cleared. The slow-server modes apply the
+// request for real, so a client that gave up or lost the reply meets a server that acted:
+// - `replyDelayMs` / `dropReply`: read and apply the request, then answer late or not at all;
+// - `applyDelayMs`: read the request, wait, then apply it (also when the client has gone).
+// With one of these, a status, envelope or raw body is what is answered after applying.
 
 export interface Fault {
   path: string;
+  /** Waits before the body is read: a client that gives up takes the request with it. */
   delayMs?: number;
+  /** Applies the request, then waits this long before answering. */
+  replyDelayMs?: number;
+  /** Applies the request, then closes the connection without an answer. */
+  dropReply?: boolean;
+  /** Reads the request, waits this long, then applies it, whether or not the client still waits. */
+  applyDelayMs?: number;
   status?: number;
   /** The code may be a text, as a faulty server might send it. */
   envelope?: { code: number | string; msg: string };
@@ -65,9 +79,48 @@ export function parseFault(body: unknown): Fault | string {
     if (typeof input.rawBody !== 'string') return 'rawBody must be text';
     fault.rawBody = input.rawBody;
   }
+  for (const key of ['replyDelayMs', 'applyDelayMs'] as const) {
+    if (input[key] === undefined) continue;
+    if (!isInteger(input[key], 0)) return `${key} must be a non-negative integer`;
+    fault[key] = input[key];
+  }
+  if (input.dropReply !== undefined) {
+    if (typeof input.dropReply !== 'boolean') return 'dropReply must be true or false';
+    fault.dropReply = input.dropReply;
+  }
   if (input.times !== undefined) {
     if (!isInteger(input.times, 1)) return 'times must be a positive integer';
     fault.times = input.times;
   }
   return fault;
+}
+
+/** Whether the fault lets the request be applied and only spoils its timing or its answer. */
+export function appliesRequest(fault: Fault): boolean {
+  return fault.replyDelayMs !== undefined || fault.applyDelayMs !== undefined || fault.dropReply === true;
+}
+
+/**
+ * Runs an applying fault: `apply` is the path's own handling, `answerInstead` the fault's own answer
+ * (or null to answer with what `apply` gave). Resolves to what was answered, or to what was applied
+ * when the connection was dropped; `dropped` tells the two apart.
+ */
+export async function runApplyingFault<T>(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  apply: () => Promise<T>,
+  answerInstead: () => T | null,
+): Promise<{ result: T; dropped: boolean }> {
+  if (fault.applyDelayMs) await sleep(fault.applyDelayMs);
+  const applied = await apply();
+  const result = answerInstead() ?? applied;
+  if (fault.dropReply) {
+    // The server acted; its answer never reaches the client.
+    reply.hijack();
+    request.raw.socket.destroy();
+    return { result: applied, dropped: true };
+  }
+  if (fault.replyDelayMs) await sleep(fault.replyDelayMs);
+  return { result, dropped: false };
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVELOPMENT_JWT_SECRET, buildSandbox, checkListenHost, sandboxOptionsFromEnv } from './app';
 import { LOG_TEXT_LIMIT, RequestLog, logDigest, maskData } from './requestLog';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_STORE_ID } from './seed';
@@ -81,12 +81,51 @@ describe('faults', () => {
     expect((await storeInfo()).status).toBe(200);
   });
 
+  describe('on a slow server that acts anyway', () => {
+    const MIN_PRICE = '/updateStoreMinPrice';
+    const setMinPrice = (minPrice: number, signal?: AbortSignal) =>
+      sandbox.client.post(MIN_PRICE, { data: { minPrice }, signal });
+    const minPrice = async () => (await sandbox.client.post('/getStoreMinPrice')).json.data.minPrice;
+    const slowFault = (fault: Record<string, unknown>) => sandbox.client.admin('POST', '/faults', { path: MIN_PRICE, times: 1, ...fault });
+    /** Waits until the sandbox has logged its answer to the last request on the path. */
+    const answered = () =>
+      vi.waitFor(async () => {
+        const log = (await sandbox.client.admin('GET', '/requests')).json as Array<{ path: string; reply: unknown }>;
+        expect(log.filter((r) => r.path === MIN_PRICE).at(-1)?.reply).not.toBeNull();
+      });
+
+    it.each([
+      ['answers late after applying', { replyDelayMs: 400 }],
+      ['applies late, after the client gave up', { applyDelayMs: 400 }],
+    ])('%s', async (_, fault) => {
+      await slowFault(fault);
+      await expect(setMinPrice(21, AbortSignal.timeout(100))).rejects.toThrow();
+      await answered();
+      expect(await minPrice()).toBe(21);
+    });
+
+    it('applies, then drops the connection unanswered', async () => {
+      await slowFault({ dropReply: true });
+      await expect(setMinPrice(22)).rejects.toThrow();
+      expect(await minPrice()).toBe(22);
+    });
+
+    it('applies, then answers with the fault\'s own reply', async () => {
+      await slowFault({ replyDelayMs: 0, envelope: { code: 400001, msg: 'sign的uuid已使用过: x' } });
+      expect((await setMinPrice(23)).json).toMatchObject({ success: false, msg: 'sign的uuid已使用过: x' });
+      expect(await minPrice()).toBe(23);
+    });
+  });
+
   it.each([
     [{ path: 'getStoreInfo' }],
     [{ path: '/x', times: 0 }],
     [{ path: '/x', status: 'bad' }],
     [{ path: '/x', envelope: { msg: 'no code' } }],
     [{ path: '/x', delayMs: -1 }],
+    [{ path: '/x', replyDelayMs: 1.5 }],
+    [{ path: '/x', applyDelayMs: '1' }],
+    [{ path: '/x', dropReply: 'yes' }],
   ])('refuses a malformed fault %j', async (fault) => {
     expect((await sandbox.client.admin('POST', '/faults', fault)).status).toBe(400);
   });

@@ -38,6 +38,8 @@ export interface PostOptions {
   body?: string | FormData;
   /** Merged over the usual headers; null removes one. */
   headers?: Record<string, string | null>;
+  /** Gives up on the request, as a client's time-out does. */
+  signal?: AbortSignal;
 }
 
 export interface Session {
@@ -122,7 +124,7 @@ export class WireClient {
       if (value === null) delete headers[name];
       else headers[name] = value;
     }
-    const response = await fetch(`${this.settings.baseUrl}/api/store${path}`, { method: 'POST', headers, body });
+    const response = await fetch(`${this.settings.baseUrl}/api/store${path}`, { method: 'POST', headers, body, signal: options.signal });
     return toReply(response);
   }
 

@@ -2,6 +2,7 @@
 // browser journeys. Ends with a single line "N passed, N failed" (", N skipped" when some were).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { PLAYWRIGHT_ARGS, vitestArgs } from './runnerArgs.mjs';
 import { addTotals, closingLine, exitStatus, playwrightTotals, stepTotals, vitestTotals } from './totals.mjs';
 
 const OUT = '.test-output';
@@ -37,13 +38,7 @@ const parts = [];
 
 parts.push(step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']));
 
-const unitExit = run('unit and controller tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${OUT}/vitest.json`,
-]);
+const unitExit = run('unit and controller tests', 'npx', ['vitest', 'run', ...vitestArgs(OUT)]);
 parts.push(vitestTotals(readJson(`${OUT}/vitest.json`), unitExit));
 
 const build = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
@@ -51,7 +46,7 @@ parts.push(build);
 if (build.failed === 0) {
   // Copies the build into the Android project; needs no Android SDK.
   parts.push(step('Android sync', 'npx', ['cap', 'sync', 'android']));
-  const e2eExit = run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  const e2eExit = run('browser journeys', 'npx', ['playwright', 'test', ...PLAYWRIGHT_ARGS], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${OUT}/playwright.json`,
   });
   parts.push(playwrightTotals(readJson(`${OUT}/playwright.json`), e2eExit));

@@ -14,6 +14,7 @@ import {
   type Totals,
   type VitestReport,
 } from './totals.mjs';
+import { PLAYWRIGHT_ARGS, vitestArgs } from './runnerArgs.mjs';
 
 const file = (status: string, ...tests: string[]) => ({ status, assertionResults: tests.map((s) => ({ status: s })) });
 
@@ -136,6 +137,29 @@ describe('real reports', () => {
     const report = JSON.parse(readFileSync(join(dir, 'out.json'), 'utf8')) as VitestReport;
     expect(run.status).toBe(1);
     expect(vitestTotals(report, run.status)).toMatchObject({ failed: 1, skipped: 1 });
+  }, 60_000);
+
+  it('fails a focused Vitest run with the arguments of npm test, without CI', () => {
+    sandboxDir({
+      'vitest.config.mjs': "export default { test: { include: ['*.test.mjs'] } };",
+      'focus.test.mjs': "import { test } from 'vitest';\ntest.only('focused', () => {});\ntest('other', () => {});",
+    });
+    const run = runNode([join(root, 'node_modules/vitest/vitest.mjs'), 'run', '--config', 'vitest.config.mjs', ...vitestArgs('.')], {});
+    const report = JSON.parse(readFileSync(join(dir, 'vitest.json'), 'utf8')) as VitestReport;
+    expect(vitestTotals(report, run.status).failed).toBeGreaterThan(0);
+  }, 60_000);
+
+  it('fails a focused journey with the arguments of npm test, without CI', () => {
+    sandboxDir({
+      'pw.config.ts': `import base from ${JSON.stringify(join(root, 'playwright.config.ts'))};\nexport default { ...base, testDir: '.', outputDir: 'results' };`,
+      'focus.spec.ts': "import { test } from '@playwright/test';\ntest.only('focused', () => {});\ntest('other', () => {});",
+    });
+    const run = runNode([join(root, 'node_modules/@playwright/test/cli.js'), 'test', '--config', 'pw.config.ts', ...PLAYWRIGHT_ARGS], {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: 'out.json',
+    });
+    const report = JSON.parse(readFileSync(join(dir, 'out.json'), 'utf8')) as PlaywrightReport;
+    expect(run.status).toBe(1);
+    expect(playwrightTotals(report, run.status).failed).toBeGreaterThan(0);
   }, 60_000);
 
   it('fails a test.only under CI with this project’s Playwright settings', () => {

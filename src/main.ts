@@ -11,12 +11,14 @@ import { VantOverlay } from './core/views/vantOverlay';
 import { applyPushConsentAtStart } from './core/push/PushService';
 import { setSessionEndPage } from './core/net/ApiClient';
 import { createLoginPage } from './features/account/login';
+import { registerAppWrites } from './app/writes';
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
   // Vant speaks zh-CN unless told otherwise: the app's locale needs no call at start.
   installOverlay(new VantOverlay());
   setSessionEndPage(createLoginPage);
+  registerAppWrites();
   await lockPortrait();
   await storage.init();
   applyPushConsentAtStart();

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { overrideConfig } from '@/config';
 import { ApiClient, resetApiClientForTests } from '@/core/net/ApiClient';
+import { outcomeHolds } from '@/core/net/outcomeHold';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
@@ -93,6 +94,8 @@ export function useSandbox(): SandboxClient {
 
   beforeEach(async () => {
     await resetApiClientForTests();
+    // A hold of an unknown outcome belongs to the test that made it.
+    outcomeHolds.clear();
     await client.reset();
     await storage.clear();
     await controllers.deleteAll();

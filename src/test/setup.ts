@@ -1,5 +1,6 @@
 import log from 'loglevel';
 import { beforeAll } from 'vitest';
+import { registerAppWrites } from '@/app/writes';
 import { preloadLazyViews } from '@/core/route/lazyView';
 
 // Node-environment tests have no window and no Web Storage; the preference store's web backend
@@ -40,6 +41,9 @@ for (const name of ['app', 'api']) log.getLogger(name).setLevel('silent', false)
 if (typeof (globalThis as { navigator?: unknown }).navigator === 'undefined') {
   Object.defineProperty(globalThis, 'navigator', { value: { userAgent: 'node', language: 'zh-CN' }, configurable: true });
 }
+
+// The client knows the app's writes, as it does from start-up.
+registerAppWrites();
 
 // Pages load their views on demand; a test's pages render at once, as they do in the app once fetched.
 beforeAll(() => preloadLazyViews());

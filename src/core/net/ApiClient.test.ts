@@ -153,6 +153,47 @@ describe('token refresh', () => {
     await expect(api().post('/getStoreInfo')).resolves.toMatchObject({ storeName: '禾屿小厨（一食堂店）' });
   });
 
+  it('fails the requests queued behind a refresh that got no answer together, with one refresh', async () => {
+    await sandbox.seedSession({ accessTtlSeconds: 30 * MINUTE });
+    api().timeoutMs = 300;
+    await delay('/refreshToken', 1_000);
+    const results = await Promise.allSettled([api().post('/getStoreInfo'), api().post('/checkStoreIsOpenByStore')]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    const [first, second] = results as PromiseRejectedResult[];
+    expect(second.reason).toBe(first.reason);
+    expect(await paths()).toEqual(['/refreshToken']);
+    // A request made after the failure tries afresh.
+    await expect(api().post('/getStoreInfo')).resolves.toMatchObject({ storeName: '禾屿小厨（一食堂店）' });
+  });
+
+  it('keeps the tokens of a login made while the refresh was out, whatever the refresh answers', async () => {
+    await sandbox.seedSession({ accessTtlSeconds: 30 * MINUTE });
+    await delay('/refreshToken', 300);
+    const request = api().post('/getStoreInfo');
+    await vi.waitFor(async () => expect(await paths()).toEqual(['/refreshToken']));
+    const login = await sandbox.seedSession();
+    await request.catch(() => undefined);
+    expect(storage.getString(PrefKey.token)).toBe(login.token);
+    expect(storage.getString(PrefKey.refreshToken)).toBe(login.refreshToken);
+  });
+
+  it.each([
+    ['behind the refresh of another request', ['/getStoreInfo', '/checkStoreIsOpenByStore']],
+    ['during its own refresh', ['/checkStoreIsOpenByStore']],
+  ])('sends nothing that waited at the token gate %s once the session has ended', async (_, sent) => {
+    await sandbox.seedSession({ accessTtlSeconds: 30 * MINUTE });
+    await delay('/refreshToken', 300);
+    const requests = sent.map((path) => api().post(path));
+    await vi.waitFor(async () => expect(await paths()).toEqual(['/refreshToken']));
+    // Another reply ends the session while the refresh is out.
+    await api()
+      .expireSession()
+      .catch(() => undefined);
+    const results = await Promise.allSettled(requests);
+    expect(results.at(-1)).toMatchObject({ status: 'rejected', reason: { message: 'refreshToken失效' } });
+    expect(await paths()).not.toContain('/checkStoreIsOpenByStore');
+  });
+
   it('uses a token with 61 minutes left unchanged', async () => {
     const seeded = await sandbox.seedSession({ accessTtlSeconds: 61 * MINUTE });
     await api().post('/getStoreInfo');
@@ -252,6 +293,15 @@ describe('failures and the session end', () => {
     await expect(api().post('/getStoreInfo')).rejects.toThrow(message);
     expect(sandbox.overlay.toasts).toEqual(toasts);
     expect(ApiClient.sessionExpired).toBe(false);
+  });
+
+  it.each([
+    ['HTTP 201', 201],
+    ['HTTP 203', 203],
+  ])('takes no data from a reply with "success" true and %s', async (_, status) => {
+    await sandbox.seedSession();
+    await sandbox.fault({ path: '/getStoreInfo', status, rawBody: '{"success":true,"code":200,"msg":"成功","data":{"storeName":"x"}}' });
+    await expect(api().post('/getStoreInfo')).rejects.toThrow();
   });
 
   it.each([
@@ -376,5 +426,17 @@ describe('the debug log', () => {
     const [account, other] = postLines(debug);
     expect(account).toMatch(/\/loginByPassword, data: <hidden>$/);
     expect(other).toMatch(/\/getOrderListByStore, data: \{"data":"[A-Za-z0-9+/=]+"\}$/);
+  });
+
+  it('hides both passwords of a password change, a request that needs a token', async () => {
+    const level = log.getLevel();
+    log.setLevel('debug', false);
+    onTestFinished(() => log.setLevel(level, false));
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => undefined);
+    await sandbox.seedSession();
+    await api()
+      .post('/updatePassword', { data: { oldPassword: 'old-cipher', newPassword: 'new-cipher' } })
+      .catch(() => undefined);
+    expect(postLines(debug)).toEqual([expect.stringMatching(/\/updatePassword, data: <hidden>$/)]);
   });
 });

@@ -21,6 +21,7 @@ import {
 } from './envelope';
 import { isJwtExpired, isTokenExpiringSoon } from './jwt';
 import { RequestCancelRegistry, RequestCancelledError } from './RequestCancelRegistry';
+import { USED_SIGN_PREFIX, WriteFailedError, isWritePath, type WriteOutcome } from './writes';
 
 const REFRESH_STORE_ID_FALLBACK = '0';
 const REFRESH_PATH = '/refreshToken';
@@ -50,6 +51,9 @@ export const ACCOUNT_PATHS: ReadonlySet<string> = new Set([
 /** Shown in the debug log instead of an account request's body: it carries passwords and codes. */
 export const HIDDEN_BODY = '<hidden>';
 
+/** Paths beyond the account ones whose bodies carry passwords; the log shows none of them. */
+const SECRET_BODY_PATHS: ReadonlySet<string> = new Set(['/updatePassword']);
+
 export type JsonMap = Record<string, unknown>;
 
 // The core knows no pages: the app names the page a session end opens (its login page) at start.
@@ -66,6 +70,8 @@ export interface PostOptions {
   formData?: FormData | null;
   /** The path is the whole URL. */
   absoluteUrl?: boolean;
+  /** A write whose page words its own notice when it fails on the way: the client shows none. */
+  ownNotice?: boolean;
 }
 
 interface RawReply {
@@ -146,7 +152,7 @@ export class ApiClient extends RequestCancelRegistry {
   private readonly unanswered = new Set<Promise<unknown>>();
 
   post(path: string, options: PostOptions = {}): Promise<unknown> {
-    const request = this.send(path, options);
+    const request = isWritePath(path) ? this.sendWrite(path, options) : this.send(path, options);
     this.unanswered.add(request);
     const forget = () => this.unanswered.delete(request);
     request.then(forget, forget);
@@ -158,19 +164,34 @@ export class ApiClient extends RequestCancelRegistry {
     await Promise.allSettled([...this.unanswered]);
   }
 
+  /** A write: never cancelled, and a failure on the way tells whether the server may have acted. */
+  private async sendWrite(path: string, options: PostOptions): Promise<unknown> {
+    try {
+      return await this.send(path, options);
+    } catch (error) {
+      const failure = writeFailure(path, error);
+      if (failure === null) throw error;
+      debugPrint('Write to ' + path + ' failed (' + failure.outcome + '): ' + failure.reason);
+      if (!options.ownNotice) overlay.toast(failure.notice);
+      throw failure;
+    }
+  }
+
   private async send(path: string, options: PostOptions): Promise<unknown> {
     const { data, formData, absoluteUrl } = options;
-    const wire = await loadWire();
-    if (this.needsToken(path)) {
-      await this.refreshLock.runExclusive(() => this.refreshTokenIfNeeded(path));
-      // A session end that began while this request waited: nothing goes out with the old login.
-      if (ApiClient.sessionExpired) throw new ApiError(SESSION_END_MESSAGE, null);
+    let wire: Wire;
+    try {
+      wire = await loadWire();
+      if (this.needsToken(path)) await this.passTokenGate(path);
+    } catch (error) {
+      throw isWritePath(path) ? new NotSentError(error) : error;
     }
 
     const url = absoluteUrl ? path : appConfig.apiBaseUrl + path;
     debugPrint(url);
     const isConfigEndpoint = (appConfig.apiBaseUrl + path).includes(appConfig.configEndpointUrl);
-    const cancelToken = isConfigEndpoint ? null : this.renewToken(path);
+    // Only reads give way to a newer request to their path; a write is sent and answered on its own.
+    const cancelToken = isConfigEndpoint || isWritePath(path) ? null : this.renewToken(path);
 
     let body: string | FormData | undefined;
     if (isConfigEndpoint) body = data ? wire.writeRequestJson(data) : undefined;
@@ -211,6 +232,12 @@ export class ApiClient extends RequestCancelRegistry {
     const envelope = readEnvelope(parsed);
     if (reply.status === 200 && envelope.success === true) return envelope.data;
     checkMessage(envelope);
+    const msg = messageText(envelope);
+    if (sent.path !== undefined && isWritePath(sent.path) && msg.startsWith(USED_SIGN_PREFIX)) {
+      // This app never reuses a sign: the browser resent the write after a lost connection, so
+      // the first copy reached the server.
+      throw new WriteFailedError(sent.path, 'unknown', msg);
+    }
 
     if (isSessionEndCode(envelope.code) && this.isEarlierLogin(sent.token)) {
       // The login it was sent with has already ended or been replaced: the one now stored stays.
@@ -253,6 +280,24 @@ export class ApiClient extends RequestCancelRegistry {
     return sentToken !== undefined && sentToken !== (storage.getString(PrefKey.token) ?? '');
   }
 
+  /** Refresh attempts that have ended, and how the last one failed (null when it did not). */
+  private refreshesEnded = 0;
+  private lastRefreshFailure: unknown = null;
+
+  /**
+   * Waits for the token gate. Requests that queued behind a refresh that failed fail with it,
+   * together, rather than each trying again after the other's time-out.
+   */
+  private async passTokenGate(path: string): Promise<void> {
+    const endedBefore = this.refreshesEnded;
+    await this.refreshLock.runExclusive(() => {
+      if (this.refreshesEnded !== endedBefore && this.lastRefreshFailure !== null) throw this.lastRefreshFailure;
+      return this.refreshTokenIfNeeded(path);
+    });
+    // A session end that began while this request waited: nothing goes out with the old login.
+    if (ApiClient.sessionExpired) throw new ApiError(SESSION_END_MESSAGE, null);
+  }
+
   /** The token gate; runs inside `refreshLock`. */
   async refreshTokenIfNeeded(path: string): Promise<void> {
     if (!this.needsToken(path)) return;
@@ -266,6 +311,18 @@ export class ApiClient extends RequestCancelRegistry {
 
     this.logger.warn('Access token missing or expiring within the hour');
     this.logger.warn('Refreshing the access token before ' + path);
+    try {
+      await this.refresh(refreshToken);
+      this.lastRefreshFailure = null;
+    } catch (error) {
+      this.lastRefreshFailure = error;
+      throw error;
+    } finally {
+      this.refreshesEnded += 1;
+    }
+  }
+
+  private async refresh(refreshToken: string): Promise<void> {
     // A client of its own: going through post() would wait for the lock this refresh holds. It
     // gets the same time-out as every other request, or one unanswered refresh would hold the
     // lock and block every token-needing request for good.
@@ -340,13 +397,50 @@ export class ApiClient extends RequestCancelRegistry {
   }
 }
 
+/** A failure before anything went out: the token gate or the loading of the client's own code. */
+class NotSentError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'NotSentError';
+  }
+}
+
+const REFUSED_CODES: ReadonlySet<string> = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN']);
+const SERVER_ERROR_STATUS = 500;
+
+/**
+ * The write failure an error stands for, or null for a refusal the server answered (its message
+ * has been shown) or the session's end.
+ */
+function writeFailure(path: string, error: unknown): WriteFailedError | null {
+  if (error instanceof WriteFailedError) return error;
+  if (error instanceof NotSentError) {
+    const cause = error.cause;
+    if (cause instanceof ApiError) return null;
+    return new WriteFailedError(path, 'not-sent', cause instanceof Error ? cause.message : String(cause));
+  }
+  if (error instanceof ApiError) return null;
+  if (error instanceof MalformedReplyError) return new WriteFailedError(path, 'unknown', error.message);
+  return new WriteFailedError(path, transportOutcome(error), error instanceof Error ? error.message : String(error));
+}
+
+function transportOutcome(error: unknown): WriteOutcome {
+  const { code, response } = (error ?? {}) as { code?: unknown; response?: { status?: unknown } };
+  if (response && typeof response.status === 'number') {
+    // A refusal of the request as such (too large, no such path) comes before any action.
+    return response.status >= SERVER_ERROR_STATUS ? 'unknown' : 'not-sent';
+  }
+  // Timed out, or the connection failed: a browser cannot tell a refused connection from a lost reply.
+  return typeof code === 'string' && REFUSED_CODES.has(code) ? 'not-sent' : 'unknown';
+}
+
 function debugShown(): boolean {
   return log.getLevel() <= log.levels.DEBUG;
 }
 
 function describeBody(path: string | undefined, body: unknown): string {
   if (body === undefined || body === null) return 'null';
-  if (path !== undefined && ACCOUNT_PATHS.has(path)) return HIDDEN_BODY;
+  if (path !== undefined && (ACCOUNT_PATHS.has(path) || SECRET_BODY_PATHS.has(path))) return HIDDEN_BODY;
   if (body instanceof FormData) return 'FormData(' + [...body.keys()].join(', ') + ')';
   return String(body);
 }

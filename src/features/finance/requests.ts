@@ -29,7 +29,7 @@ export function postAliInfo(): Promise<unknown> {
 
 /** The amount goes exactly as typed; the reply is not read. */
 export async function postWithdrawal(money: string): Promise<void> {
-  await ApiClient.instance.post(WITHDRAWAL_PATH, { data: { money } });
+  await ApiClient.instance.post(WITHDRAWAL_PATH, { data: { money }, ownNotice: true });
 }
 
 export function postAuthAli(code: string): Promise<unknown> {

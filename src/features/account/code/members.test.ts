@@ -140,11 +140,15 @@ describe('the registration code page', () => {
 });
 
 describe('the deregistration code page', () => {
-  it('leaves no preference and no controller of the store behind, only a new login page', async () => {
+  it('removes the login\'s keys and keeps the flags, leaving no controller of the store behind', async () => {
     await sandbox.seedSession();
+    await storage.setString(PrefKey.storeName, '禾屿小厨');
+    await storage.setString(PrefKey.storeImage, 'store/a.png');
+    await storage.setBool(PrefKey.hasAuthAli, true);
     await storage.setBool(PrefKey.isSubmitAuth, true);
     await storage.setBool(PrefKey.isApproved, true);
     await storage.setBool(PrefKey.isOpen, true);
+    await storage.setBool(PrefKey.jpushAuth, true);
     await storage.setInt(PrefKey.init, 3);
     controllers.put(MineController, () => new MineController());
     const code = await sentCode('/getUnRegistryVerify', 'unregister', DEMO_PHONE);
@@ -156,7 +160,7 @@ describe('the deregistration code page', () => {
       dataText: `{"verifyCode":"${code}","phone":"${DEMO_PHONE}"}`,
       reply: { msg: '成功' },
     });
-    expect(storedKeys()).toEqual([]);
+    expect(storedKeys().sort()).toEqual([PrefKey.init, PrefKey.isApproved, PrefKey.isOpen, PrefKey.isSubmitAuth, PrefKey.jpushAuth].sort());
     expect(appNavigator.stack.map((entry) => entry.factory)).toEqual([createLoginPage]);
     expect(controllers.findOrNull(MineController)).toBeNull();
     expect(controllers.size).toBe(1);

@@ -1,14 +1,13 @@
-import { forgetSessionImages } from '@/core/media/imageCache';
 import { ApiClient } from '@/core/net/ApiClient';
 import { deviceModel } from '@/core/platform/device';
 import { createPushService } from '@/core/push/PushService';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
-import { storage } from '@/core/storage/StorageService';
-import { createLoginPage, LoginController } from '@/features/account/login';
+import { LoginController } from '@/features/account/login';
 import { DEVICE_INFO_TEXT, loginWithSmsCode } from '@/features/account/loginResult';
 import { createSetPasswordPage, RegisterController } from '@/features/account/register';
 import { createResetPasswordPage } from '@/features/account/reset';
+import { leaveKeepingFlags } from '@/features/account/settings/logout';
 import { CodeController, type CodePageConfig } from './CodeController';
 
 // The four members of the code-page family and what sets each apart.
@@ -93,12 +92,7 @@ export function deregisterCodeConfig(phone: string): CodePageConfig {
     resend: () => api().post('/getUnRegistryVerify'),
     check: async (code, to) => {
       await api().post('/unRegistry', { data: { verifyCode: code, phone: to } });
-      // As at a logout: a deregistered store leaves no key and no controller behind for the next
-      // store that logs in on this phone.
-      void forgetSessionImages();
-      void storage.clear();
-      await controllers.deleteAll();
-      await appNavigator.replaceAll(createLoginPage);
+      await leaveKeepingFlags();
     },
   };
 }

@@ -3,6 +3,7 @@ import { ApiClient } from '@/core/net/ApiClient';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
+import { LOGIN_KEYS } from '@/core/storage/keys';
 import { showConfirmDialog } from '@/core/views/dialogs';
 import { printError } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
@@ -19,6 +20,24 @@ export async function logout(): Promise<void> {
   void storage.clear();
   await controllers.deleteAll();
   await appNavigator.replaceAll(createLoginPage);
+}
+
+/**
+ * Deregistration and the approval page's logout: the login's keys go, in order and not awaited;
+ * the approval flags, the push consent and the saved home tab stay for the next login to
+ * overwrite. The downloaded documents go with the session.
+ */
+export async function leaveKeepingFlags(): Promise<void> {
+  void forgetSessionImages();
+  void storage.removeAll(LOGIN_KEYS);
+  await controllers.deleteAll();
+  await appNavigator.replaceAll(createLoginPage);
+}
+
+/** The approval page's "退出登录": the server first; a refusal throws and changes nothing. */
+export async function logoutKeepingFlags(): Promise<void> {
+  await ApiClient.instance.post('/logout');
+  await leaveKeepingFlags();
 }
 
 /** The dialog stays open during the request and leaves with the stack; a refusal keeps it open. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
-import { useSandbox } from '@/test/sandbox';
+import { ApiClient, useSandbox } from '@/test/sandbox';
 import { BalanceDetailTab, BalanceRecordKind } from '../models';
 import { BALANCE_PATH } from '../requests';
 import { BalanceController } from './BalanceController';
@@ -64,6 +64,20 @@ describe('opening the balance page', () => {
 });
 
 describe('replies for a list the merchant has left', () => {
+  it('never lets an older balance reply replace a newer one', async () => {
+    const controller = await opened();
+    const shown = controller.state.balance;
+    // The first of two tab taps reads a balance that arrives late and is no longer the server's.
+    await sandbox.fault({ path: BALANCE_PATH, replyDelayMs: 300, rawBody: okBody({ balance: 1.11 }), times: 1 });
+    const older = controller.selectTab(BalanceDetailTab.WITHDRAW);
+    await expect.poll(async () => (await sent(BALANCE_PATH)).length).toBe(2);
+    await controller.selectTab(BalanceDetailTab.INCOME);
+    await older;
+    await ApiClient.instance.whenAnswered();
+    await expect.poll(async () => (await sandbox.requests()).every((r) => r.reply !== null)).toBe(true);
+    expect(controller.state.balance).toBe(shown);
+  });
+
   it('drops the income page that arrives after the switch to the withdrawal tab', async () => {
     const controller = await opened();
     await sandbox.fault({ path: INCOME_PATH, delayMs: 150, times: 1 });

@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OUTCOME_HOLD_MS, outcomeHolds } from '@/core/net/outcomeHold';
 import { ALIPAY_ANSWERS, FakeAlipayBridge, installAlipayBridge, type AlipayDoubleSetup } from '@/core/platform/alipay';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import { useSandbox } from '@/test/sandbox';
+import { ApiClient, useSandbox } from '@/test/sandbox';
 import { BalanceController } from '../balance/BalanceController';
 import { createBalancePage } from '../balance';
 import { ALI_INFO_PATH, AUTH_ALI_PATH, BALANCE_PATH, WITHDRAWAL_PATH } from '../requests';
 import { createWithdrawalPage } from './index';
-import { DEFAULT_NICKNAME, TEXTS, WithdrawalController, amountProblem } from './WithdrawalController';
+import { DEFAULT_NICKNAME, TEXTS, WithdrawalController, amountProblem, holdText } from './WithdrawalController';
 
 const sandbox = useSandbox();
 
@@ -64,6 +65,8 @@ describe('the amount checks', () => {
     ['0.2', 0.30000000000000004 - 0.1, null],
     ['0.2', 0.19, TEXTS.aboveBalance],
     ['12.', 12, null],
+    ['9999999999999999', 25.5, TEXTS.aboveBalance],
+    ['12345678901234567890.5', 25.5, TEXTS.aboveBalance],
   ])('%j against a balance of %d', (text, balance, problem) => {
     expect(amountProblem(text, balance)).toBe(problem);
   });
@@ -188,20 +191,94 @@ describe('the withdrawal', () => {
     expect(controller.state.balanceStale).toBe(false);
   });
 
-  it('says the outcome is unknown when no answer came, and sends nothing more until the balance is read', async () => {
+  it('shows the server\'s balance after a withdrawal, not one worked out from the figure it was opened with', async () => {
+    createBalancePage();
+    const balancePage = controllers.find(BalanceController);
+    await expect.poll(() => balancePage.state.list.items.length).toBe(10);
+    const serverFen = Math.round(balancePage.state.balance * 100);
+    const controller = await openWithdrawal(25.5);
+    await bind(controller);
+    controller.amountInput.value = '10';
+    await controller.withdraw();
+    expect(snackbar()?.message).toBe(TEXTS.done);
+    expect(Math.round(controller.state.balance * 100)).toBe(serverFen - 1000);
+    expect(balancePage.state.balance).toBe(controller.state.balance);
+  });
+});
+
+describe('a withdrawal of unknown outcome', () => {
+  // The hold counts down on the wall clock; requests still run on real timers.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: Date.now() });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    outcomeHolds.clear();
+  });
+
+  /** Lets the hold pass; the balance read that follows it is awaited. */
+  async function passHold(controller: WithdrawalController) {
+    vi.advanceTimersByTime(OUTCOME_HOLD_MS);
+    expect(controller.state.holdSeconds).toBe(0);
+    await ApiClient.instance.whenAnswered();
+  }
+
+  async function serverBalanceFen(): Promise<number> {
+    const reply = (await ApiClient.instance.post(BALANCE_PATH)) as { balance: number };
+    return Math.round(reply.balance * 100);
+  }
+
+  it.each([
+    ['the connection drops after the server acted', { dropReply: true }],
+    ['a resent copy is refused for its used sign', { replyDelayMs: 0, envelope: { code: 400001, msg: 'sign的uuid已使用过: 1' } }],
+  ])('when %s: says so at once, holds every further one, then shows the server\'s balance', async (_, fault) => {
+    const startFen = await serverBalanceFen();
+    const controller = await openWithdrawal(25.5);
+    await bind(controller);
+    // The test DOM's requests know no time-out: the slow server is the journeys' case.
+    await sandbox.fault({ path: WITHDRAWAL_PATH, times: 1, ...fault });
+    controller.amountInput.value = '10';
+    await controller.withdraw();
+    expect(snackbar()?.message).toBe(holdText(OUTCOME_HOLD_MS / 1000));
+    expect(sandbox.overlay.toasts).toEqual([]);
+    expect(await sent(BALANCE_PATH)).toHaveLength(1);
+    expect(controller.state.balance).toBe(25.5);
+
+    // A second tap, and the page opened again, send nothing while the first may still land.
+    await controller.withdraw();
+    expect(snackbar()?.message).toBe(holdText(OUTCOME_HOLD_MS / 1000));
+    vi.advanceTimersByTime(30_000);
+    await controllers.delete(WithdrawalController);
+    const reopened = await openWithdrawal(25.5);
+    expect(reopened.state.holdSeconds).toBe(OUTCOME_HOLD_MS / 1000 - 30);
+    reopened.amountInput.value = '10';
+    await reopened.withdraw();
+    expect(await sent(WITHDRAWAL_PATH)).toHaveLength(1);
+
+    await vi.waitFor(async () => expect((await sandbox.requests()).find((r) => r.path === WITHDRAWAL_PATH)?.reply).not.toBeNull(), {
+      timeout: 5_000,
+    });
+    await passHold(reopened);
+    expect(snackbar()?.message).toBe(TEXTS.outcomeUnknown);
+    expect(Math.round(reopened.state.balance * 100)).toBe(startFen - 1000);
+    expect(reopened.state.balanceStale).toBe(false);
+  });
+
+  it('sends nothing until the balance could be read after the hold', async () => {
     const controller = await openWithdrawal(25.5);
     await bind(controller);
     await sandbox.fault({ path: WITHDRAWAL_PATH, status: 502, times: 1 });
-    await sandbox.fault({ path: BALANCE_PATH, status: 502, times: 1 });
     controller.amountInput.value = '10';
     await controller.withdraw();
+    await sandbox.fault({ path: BALANCE_PATH, status: 502, times: 1 });
+    await passHold(controller);
     expect(snackbar()?.message).toBe(TEXTS.balanceUnknown);
     expect(controller.state.balanceStale).toBe(true);
 
     // The next tap reads the balance first; only then does the withdrawal go.
     await controller.withdraw();
     const order = (await sandbox.requests()).map((r) => r.path).filter((p) => p === WITHDRAWAL_PATH || p === BALANCE_PATH);
-    expect(order).toEqual([WITHDRAWAL_PATH, BALANCE_PATH, BALANCE_PATH, WITHDRAWAL_PATH]);
+    expect(order).toEqual([WITHDRAWAL_PATH, BALANCE_PATH, BALANCE_PATH, WITHDRAWAL_PATH, BALANCE_PATH]);
     expect(snackbar()?.message).toBe(TEXTS.done);
   });
 });

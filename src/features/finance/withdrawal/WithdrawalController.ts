@@ -1,13 +1,15 @@
 import { reactive, ref } from 'vue';
 import { appConfig } from '@/config';
-import { ApiError } from '@/core/net/envelope';
+import { ApiError, SESSION_END_MESSAGE } from '@/core/net/envelope';
+import { outcomeHolds, watchHold } from '@/core/net/outcomeHold';
+import { isOutcomeUnknown, isWriteFailure } from '@/core/net/writes';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { isJsonMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
-import { compareFen, fenToYuan, subtractFen, yuanTextToFen, yuanToFen } from '@/core/util/money';
+import { compareFen, yuanTextToFen, yuanToFen } from '@/core/util/money';
 import { overlay } from '@/core/views/overlay';
 import { BalanceController } from '../balance/BalanceController';
 import { postAliInfo, postBalance, postWithdrawal } from '../requests';
@@ -32,6 +34,17 @@ export const TEXTS = {
   balanceUnknown: '无法确认账户余额，请稍后再试',
 } as const;
 
+/** While a withdrawal of unknown outcome may still land: nothing is sent, the balance is read after. */
+export function holdText(secondsLeft: number): string {
+  return `提现结果未知，${secondsLeft}秒后重新读取余额，在此之前不能再次提现`;
+}
+
+/** One hold for the store's withdrawals, whichever page instance sent the first. */
+export const WITHDRAWAL_HOLD = '/withdrawal';
+
+/** An amount of only digits and at most two decimals: too large to count in fen is above any balance. */
+const AMOUNT_TEXT = /^\d+(\.\d{0,2})?$/;
+
 export interface WithdrawalArgs {
   /** Yuan. */
   balance: number;
@@ -47,8 +60,10 @@ export class WithdrawalState {
   balance: number;
   /** A withdrawal is out (or the balance is being read again after one failed). */
   withdrawing = false;
-  /** A withdrawal failed and the balance has not been read again since. */
+  /** A withdrawal was sent and the balance has not been read again since. */
   balanceStale = false;
+  /** Seconds until a withdrawal of unknown outcome can no longer land; 0 when none is held. */
+  holdSeconds = 0;
 
   constructor(balance: number, hasAuthAli: boolean) {
     this.balance = balance;
@@ -61,7 +76,7 @@ export function amountProblem(text: string, balance: number): string | null {
   if (text === '') return TEXTS.noAmount;
   // The field lets only digits with at most two decimals through.
   const fen = yuanTextToFen(text);
-  if (fen === null) return TEXTS.noAmount;
+  if (fen === null) return AMOUNT_TEXT.test(text) ? TEXTS.aboveBalance : TEXTS.noAmount;
   if (compareFen(fen, yuanToFen(balance)) > 0) return TEXTS.aboveBalance;
   if (compareFen(fen, MIN_WITHDRAWAL_FEN) < 0) return TEXTS.belowMinimum;
   return null;
@@ -86,7 +101,11 @@ export class WithdrawalController implements Controller {
     this.state = reactive(new WithdrawalState(args.balance, storage.getBool(PrefKey.hasAuthAli) ?? false)) as WithdrawalState;
   }
 
+  private stopHoldWatch: (() => void) | null = null;
+
   async onInit(): Promise<void> {
+    // A withdrawal sent from an earlier visit may still land: this visit waits for it too.
+    if (outcomeHolds.secondsLeft(WITHDRAWAL_HOLD) > 0) this.followHold();
     this.state.busy = true;
     try {
       this.applyAliInfo(await postAliInfo());
@@ -98,6 +117,8 @@ export class WithdrawalController implements Controller {
   }
 
   onClose(): void {
+    this.stopHoldWatch?.();
+    this.stopHoldWatch = null;
     this.amountInput.value = '';
   }
 
@@ -113,12 +134,17 @@ export class WithdrawalController implements Controller {
   }
 
   /**
-   * "提现": checks the amount in fen and sends it once. Taps while one is out are ignored; after a
-   * failure the balance is read again from the server before another can go.
+   * "提现": checks the amount in fen and sends it once. Taps while one is out are ignored; while
+   * one of unknown outcome may still land nothing is sent; after any withdrawal the balance is
+   * read from the server before another can go.
    */
   async withdraw(): Promise<void> {
     const state = this.state;
     if (state.withdrawing) return;
+    if (state.holdSeconds > 0) {
+      showSnackbar(TEXTS.title, holdText(state.holdSeconds), { background: SNACKBAR_RED });
+      return;
+    }
     state.withdrawing = true;
     try {
       if (state.balanceStale && !(await this.reloadBalance())) {
@@ -138,6 +164,7 @@ export class WithdrawalController implements Controller {
   }
 
   private async send(money: string): Promise<void> {
+    const sentAt = Date.now();
     overlay.showLoading(TEXTS.withdrawing);
     let sent = false;
     let error: unknown = null;
@@ -150,17 +177,44 @@ export class WithdrawalController implements Controller {
     } finally {
       overlay.hideLoading();
     }
+    // Whatever happened, the figure shown next is the server's.
+    this.state.balanceStale = true;
     if (sent) {
-      this.onWithdrawn(money);
+      await this.onWithdrawn();
       return;
     }
-    // The server's refusal has been shown; without any answer the outcome is unknown. Either way
-    // the typed amount stays and the balance comes from the server again.
-    this.state.balanceStale = true;
-    const reloaded = await this.reloadBalance();
-    if (!(error instanceof ApiError)) {
-      showSnackbar(TEXTS.title, reloaded ? TEXTS.outcomeUnknown : TEXTS.balanceUnknown, { background: SNACKBAR_RED });
+    if (error instanceof ApiError && error.message === SESSION_END_MESSAGE) return;
+    if (isOutcomeUnknown(error)) {
+      // Said at once; reading the balance now would show a figure the first request may still change.
+      outcomeHolds.hold(WITHDRAWAL_HOLD, sentAt);
+      this.followHold();
+      showSnackbar(TEXTS.title, holdText(this.state.holdSeconds), { background: SNACKBAR_RED });
+      return;
     }
+    if (isWriteFailure(error)) {
+      // Nothing reached the server: the balance stands, and the amount stays for another try.
+      this.state.balanceStale = false;
+      showSnackbar(TEXTS.title, error.notice, { background: SNACKBAR_RED });
+      return;
+    }
+    // The server's refusal has been shown; the typed amount stays.
+    await this.reloadBalance();
+  }
+
+  /** Counts the hold down on the page, then reads the balance the merchant decides by. */
+  private followHold(): void {
+    this.state.balanceStale = true;
+    this.stopHoldWatch?.();
+    this.stopHoldWatch = watchHold(
+      WITHDRAWAL_HOLD,
+      (secondsLeft) => (this.state.holdSeconds = secondsLeft),
+      () => {
+        this.stopHoldWatch = null;
+        void this.reloadBalance().then((reloaded) =>
+          showSnackbar(TEXTS.title, reloaded ? TEXTS.outcomeUnknown : TEXTS.balanceUnknown, { background: SNACKBAR_RED }),
+        );
+      },
+    );
   }
 
   /** The balance from the server, here and on the balance page; says whether it could be read. */
@@ -177,13 +231,11 @@ export class WithdrawalController implements Controller {
     }
   }
 
-  onWithdrawn(money: string): void {
+  /** The new balance is the server's, read again here and for the balance page. */
+  async onWithdrawn(): Promise<void> {
     showSnackbar(TEXTS.title, TEXTS.done, { background: SNACKBAR_GREEN });
-    const fen = yuanTextToFen(money) ?? 0;
-    const balance = fenToYuan(subtractFen(yuanToFen(this.state.balance), fen));
-    this.state.balance = balance;
-    controllers.findOrNull(BalanceController)?.setBalance(balance);
     this.amountInput.value = '';
+    await this.reloadBalance();
   }
 
   /** "去绑定" and the end of "更换支付宝账号": installed check, authorisation, binding. */

@@ -3,6 +3,7 @@ import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
+import { tellWriteBusy, writeFailureOf } from '@/core/views/writeNotice';
 import { GoodsListController } from '../list/GoodsListController';
 import { BatchGoodsItem, readKinds, type GoodsKind } from '../models';
 import { postKindList } from '../requests';
@@ -114,7 +115,10 @@ export class BatchGoodsController implements Controller {
 
   /** What a button checks before its dialog or sheet: nothing runs, and something is checked. */
   canStartAction(): boolean {
-    if (this.state.busy) return false;
+    if (this.state.busy) {
+      tellWriteBusy();
+      return false;
+    }
     if (this.state.selectedGoodsIds.length > 0) return true;
     showSnackbar(BATCH_TEXTS.title, BATCH_TEXTS.noGoods);
     return false;
@@ -133,7 +137,10 @@ export class BatchGoodsController implements Controller {
   }
 
   changeSelectedKind(): Promise<boolean> {
-    if (this.state.busy) return Promise.resolve(false);
+    if (this.state.busy) {
+      tellWriteBusy();
+      return Promise.resolve(false);
+    }
     if (this.state.selectedGoodsIds.length > 0 && this.state.newKindId === '') {
       showSnackbar(BATCH_TEXTS.title, BATCH_TEXTS.noKind);
       return Promise.resolve(false);
@@ -145,12 +152,16 @@ export class BatchGoodsController implements Controller {
   }
 
   /**
-   * One batch request over the checked ids. While it is out every other action sends nothing.
-   * A failure (the client has shown the server's message) leaves selection and rows as they were.
+   * One batch request over the checked ids. While it is out every other action sends nothing and
+   * says so. A refusal (the client has shown the server's message) leaves selection and rows as
+   * they were; one without an answer reloads both lists.
    * Says whether the request succeeded.
    */
   private async runBatch(send: (ids: string[]) => Promise<unknown>, done: string, beforeMessage?: () => void): Promise<boolean> {
-    if (this.state.busy) return false;
+    if (this.state.busy) {
+      tellWriteBusy();
+      return false;
+    }
     if (this.state.selectedGoodsIds.length === 0) {
       showSnackbar(BATCH_TEXTS.title, BATCH_TEXTS.noGoods);
       return false;
@@ -159,7 +170,8 @@ export class BatchGoodsController implements Controller {
     try {
       await send([...this.state.selectedGoodsIds]);
     } catch (error) {
-      printError(error);
+      // No answer (the client has said so): the change may stand, so both lists show the server's goods.
+      if (writeFailureOf(error) === 'unknown') this.reloadBothLists();
       return false;
     } finally {
       this.state.busy = false;
@@ -167,8 +179,13 @@ export class BatchGoodsController implements Controller {
     beforeMessage?.();
     this.state.selectAll = false;
     showSnackbar(BATCH_TEXTS.title, done, { background: SNACKBAR_GREEN });
-    void this.refreshGoods();
-    void controllers.findOrNull(GoodsListController)?.refreshGoods();
+    this.reloadBothLists();
     return true;
+  }
+
+  /** This page's rows (unless it was left meanwhile) and the goods tab's. */
+  private reloadBothLists(): void {
+    if (!this.closed) void this.refreshGoods();
+    void controllers.findOrNull(GoodsListController)?.refreshGoods();
   }
 }

@@ -2,6 +2,7 @@ import { reactive, watch, type WatchStopHandle } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
+import { tellWriteBusy } from '@/core/views/writeNotice';
 import { closePageOf } from '../form/closePage';
 import { reloadGoodsTabKinds } from '../kinds/CategoryManageController';
 import type { GoodsKind } from '../models';
@@ -46,10 +47,18 @@ export class CategorySortController implements Controller {
     this.stopFollowing?.();
   }
 
-  /** Moves the category at `from` to the place `to`, counted before it is taken out. */
-  moveKind(from: number, to: number): void {
+  /**
+   * Moves the category at `from` to the place `to`, counted before it is taken out. While a save
+   * is out the order is that save's: a move is refused and says so. Says whether it moved.
+   */
+  moveKind(from: number, to: number): boolean {
+    if (this.state.saving) {
+      tellWriteBusy();
+      return false;
+    }
     this.stopFollowing?.();
     moveItem(this.state.kinds, from, to);
+    return true;
   }
 
   /**
@@ -58,7 +67,10 @@ export class CategorySortController implements Controller {
    * A failure (the client has shown the server's message) keeps the page and its order.
    */
   async savePriority(): Promise<boolean> {
-    if (this.state.saving) return false;
+    if (this.state.saving) {
+      tellWriteBusy();
+      return false;
+    }
     this.state.saving = true;
     const order = [...this.state.kinds];
     try {

@@ -96,7 +96,10 @@ export class CancelOrderController implements Controller {
     // Closes itself; the reload started after a success takes the overlay over.
     overlay.showLoading(LOADING_TEXT, LOADING_MS);
     try {
-      await ApiClient.instance.post(CANCEL_ORDER_PATH, { data: { orderId: this.state.orderId, cancelReason } });
+      await ApiClient.instance.post(CANCEL_ORDER_PATH, {
+        data: { orderId: this.state.orderId, cancelReason },
+        ownNotice: true,
+      });
     } catch (error) {
       printError(error);
       // The server's message stays; a spinner over it for the rest of the 3 s would only hide it.

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, SNACKBAR_GREEN, SNACKBAR_RED } from '@/core/route/Navigator';
 import { applyInputFilters, leadingMatch, limitTwoDecimals, MONEY_LEADING } from '@/core/util/inputs';
@@ -9,7 +9,9 @@ import { bindOrderListPage } from '../list';
 import { SEGMENT_LISTS, type OrderListController } from '../list/OrderListController';
 import { amountText, type Order } from '../models';
 import { createRefundOrderPage } from '.';
-import { RefundOrderController, TEXTS } from './RefundOrderController';
+import { RefundOrderController, TEXTS, refundHoldText } from './RefundOrderController';
+import { closePageOf } from '../cancel/closePageOf';
+import { OUTCOME_HOLD_MS, outcomeHolds } from '@/core/net/outcomeHold';
 import { yuanTextToFen, yuanToFen } from '@/core/util/money';
 
 const sandbox = useSandbox();
@@ -229,6 +231,8 @@ describe('while the refund is out', () => {
 });
 
 describe('when no answer can be read', () => {
+  afterEach(() => outcomeHolds.clear());
+
   it.each([
     ['a gateway failure', { status: 502, rawBody: '<html>Bad Gateway</html>' }],
     ['a reply that is not JSON', { rawBody: 'upstream reset' }],
@@ -240,7 +244,7 @@ describe('when no answer can be read', () => {
     page.chooseRadio(0);
     const before = (await sandbox.requests()).length;
     await page.submit();
-    expect(snackbar()).toMatchObject({ title: '提示', message: TEXTS.unknown, background: SNACKBAR_RED });
+    expect(snackbar()).toMatchObject({ title: '提示', message: refundHoldText(OUTCOME_HOLD_MS / 1000), background: SNACKBAR_RED });
     expect(appNavigator.stack).toHaveLength(0);
     await vi.waitFor(async () =>
       expect((await sandbox.requests()).slice(before).map((r) => r.path)).toEqual([
@@ -254,5 +258,43 @@ describe('when no answer can be read', () => {
     );
     await page.submit();
     expect(await refundRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['its connection drops after the server acted', { dropReply: true }],
+    ['a resent copy is refused for its used sign', { replyDelayMs: 0, envelope: { code: 400001, msg: 'sign的uuid已使用过: 1' } }],
+  ])('when %s, the order is not refunded again until the orders are read after the hold', async (_what, fault) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: Date.now() });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const order = await completedOrder();
+    await sandbox.fault({ path: '/refundOrder', times: 1, ...fault });
+    const page = openPage(order.orderId, order.goodsPrice);
+    page.chooseRadio(0);
+    await page.submit();
+    expect(snackbar()?.message).toBe(refundHoldText(OUTCOME_HOLD_MS / 1000));
+    expect(sandbox.overlay.toasts).toEqual([]);
+
+    // Opened again for the same order, the page says so and sends nothing.
+    vi.advanceTimersByTime(10_000);
+    const again = openPage(order.orderId, order.goodsPrice);
+    expect(again.state.holdSeconds).toBe(OUTCOME_HOLD_MS / 1000 - 10);
+    again.chooseRadio(0);
+    await again.submit();
+    expect(snackbar()?.message).toBe(refundHoldText(OUTCOME_HOLD_MS / 1000 - 10));
+    expect(await refundRequests()).toHaveLength(1);
+    await closePageOf(again);
+    await vi.waitFor(() => {
+      for (const key of SEGMENT_LISTS.flat()) expect(orders.list(key).fetching).toBe(0);
+    });
+
+    // When the first can no longer land, the orders are read again and the merchant decides.
+    const before = (await sandbox.requests()).length;
+    vi.advanceTimersByTime(OUTCOME_HOLD_MS);
+    expect(snackbar()?.message).toBe(TEXTS.unknown);
+    await vi.waitFor(async () => expect((await sandbox.requests()).slice(before).map((r) => r.path)).toContain('/getALLOrderListByTime'));
+    const refunded = (await sandbox.requests()).find((r) => r.path === '/refundOrder');
+    expect(refunded?.reply).not.toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 import { reactive, ref } from 'vue';
 import { ApiClient } from '@/core/net/ApiClient';
+import { outcomeHolds, watchHold } from '@/core/net/outcomeHold';
+import { isOutcomeUnknown, isWriteFailure } from '@/core/net/writes';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
@@ -30,6 +32,16 @@ export const TEXTS = {
   unknown: '退款结果未知，已刷新订单，请核对后再操作',
 } as const;
 
+/** While a refund of unknown outcome may still land: that order's refund is not sent again. */
+export function refundHoldText(secondsLeft: number): string {
+  return `退款结果未知，${secondsLeft}秒后刷新订单，在此之前不能再次退款`;
+}
+
+/** One hold per order, outliving the page: reopening it for the same order waits too. */
+export function refundHoldKey(orderId: string): string {
+  return `${REFUND_ORDER_PATH}:${orderId}`;
+}
+
 export interface RefundOrderArgs {
   orderId: string;
   /** The goods amount: the full refund and the most that can be refunded. */
@@ -42,6 +54,8 @@ export class RefundOrderState {
   amountInputShown = false;
   /** "/refundOrder" is on its way: another tap sends nothing. */
   submitting = false;
+  /** Seconds until this order's refund of unknown outcome can no longer land; 0 when none is held. */
+  holdSeconds = 0;
 
   constructor(
     readonly orderId: string,
@@ -57,7 +71,21 @@ export class RefundOrderController implements Controller {
     this.state = reactive(new RefundOrderState(args.orderId, args.goodsPrice)) as RefundOrderState;
   }
 
+  private stopHoldWatch: (() => void) | null = null;
+
+  onInit(): void {
+    const key = refundHoldKey(this.state.orderId);
+    if (outcomeHolds.secondsLeft(key) === 0) return;
+    this.stopHoldWatch = watchHold(
+      key,
+      (secondsLeft) => (this.state.holdSeconds = secondsLeft),
+      () => (this.stopHoldWatch = null),
+    );
+  }
+
   onClose(): void {
+    this.stopHoldWatch?.();
+    this.stopHoldWatch = null;
     this.amountInput.value = '';
   }
 
@@ -82,6 +110,8 @@ export class RefundOrderController implements Controller {
   async submit(): Promise<void> {
     if (this.state.submitting) return;
     const { goodsPrice, orderId } = this.state;
+    const held = outcomeHolds.secondsLeft(refundHoldKey(orderId));
+    if (held > 0) return refused(refundHoldText(held));
     if (this.state.refundMode === MODE_FULL) {
       this.amountInput.value = '';
       this.amountInput.value = amountText(goodsPrice);
@@ -93,10 +123,11 @@ export class RefundOrderController implements Controller {
     if (fen < MIN_REFUND_FEN) return refused(TEXTS.belowMinimum);
 
     this.state.submitting = true;
+    const sentAt = Date.now();
     overlay.showLoading(TEXTS.refunding);
     let failure: { error: unknown } | null = null;
     try {
-      await ApiClient.instance.post(REFUND_ORDER_PATH, { data: { orderId, refundMoney } });
+      await ApiClient.instance.post(REFUND_ORDER_PATH, { data: { orderId, refundMoney }, ownNotice: true });
     } catch (error) {
       printError(error);
       failure = { error };
@@ -113,7 +144,18 @@ export class RefundOrderController implements Controller {
       refused(TEXTS.failed);
       return;
     }
-    showSnackbar(SNACKBAR_TITLE, TEXTS.unknown, { background: SNACKBAR_RED });
+    if (isWriteFailure(failure.error) && !isOutcomeUnknown(failure.error)) {
+      // Nothing reached the server: the page and the amount stay for another try.
+      this.state.submitting = false;
+      refused(failure.error.notice);
+      return;
+    }
+    if (isOutcomeUnknown(failure.error)) {
+      holdRefund(orderId, sentAt);
+      showSnackbar(SNACKBAR_TITLE, refundHoldText(outcomeHolds.secondsLeft(refundHoldKey(orderId))), { background: SNACKBAR_RED });
+    } else {
+      showSnackbar(SNACKBAR_TITLE, TEXTS.unknown, { background: SNACKBAR_RED });
+    }
     await closePageOf(this);
     void reloadOrdersOfUnknownOutcome();
   }
@@ -132,6 +174,19 @@ export class RefundOrderController implements Controller {
       ? yuanToFen(this.state.goodsPrice)
       : null;
   }
+}
+
+/** Holds the order's refund; once the first can no longer land the orders are read again. */
+function holdRefund(orderId: string, sentAt: number): void {
+  outcomeHolds.hold(refundHoldKey(orderId), sentAt);
+  watchHold(
+    refundHoldKey(orderId),
+    () => undefined,
+    () => {
+      void reloadOrdersOfUnknownOutcome();
+      showSnackbar(SNACKBAR_TITLE, TEXTS.unknown, { background: SNACKBAR_RED });
+    },
+  );
 }
 
 function refused(message: string): void {

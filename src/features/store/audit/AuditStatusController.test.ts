@@ -61,17 +61,19 @@ describe('the audit status', () => {
     expect(appNavigator.topPage?.factory).toBe(createQualificationPage);
   });
 
-  it('logs out as every logout does: every key, every controller and the downloaded documents go', async () => {
+  it('logs out removing the login\'s keys and the downloaded documents; the approval flags and the push consent stay', async () => {
     const files = new MemoryFiles();
     installFiles(files);
     await sandbox.seedSession();
     await storage.setBool(PrefKey.isApproved, false);
     await storage.setBool(PrefKey.isSubmitAuth, true);
+    await storage.setBool(PrefKey.jpushAuth, true);
+    await storage.setInt(PrefKey.init, 2);
     await files.writeFile('cache/id-front.png', new Blob(['id']));
     await rememberObjectImagePath('documents/id-front.png', 'cache/id-front.png');
     appNavigator.push(createAuditStatusPage);
     await controllers.find(AuditStatusController).logout();
-    expect(storedKeys()).toEqual([]);
+    expect(storedKeys()).toEqual(['isApproved', 'isSubmitAuth', 'jpushAuth', 'init']);
     expect(files.files.size).toBe(0);
     expect(appNavigator.stack).toHaveLength(1);
     expect(controllers.isRegistered(AuditStatusController)).toBe(false);
@@ -80,7 +82,7 @@ describe('the audit status', () => {
 });
 
 function storedKeys(): string[] {
-  return ['token', 'refreshToken', 'storeId', 'isApproved', 'isSubmitAuth', 'tencent-cos:documents/id-front.png'].filter((key) =>
+  return ['token', 'refreshToken', 'storeId', 'isApproved', 'isSubmitAuth', 'jpushAuth', 'init', 'tencent-cos:documents/id-front.png'].filter((key) =>
     storage.has(key),
   );
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { PrefKey } from '@/core/storage/keys';
 import { printError } from '@/core/util/log';
-import { logout } from '@/features/account/settings/logout';
+import { logoutKeepingFlags } from '@/features/account/settings/logout';
 import { storedFlag, storedText } from '../shared/storedFlags';
 
 export const STATUS_REJECTED = '资料审核不通过';
@@ -59,12 +59,12 @@ export class AuditStatusController implements Controller {
     this.state.isSubmitQualification = storedFlag(PrefKey.isSubmitQualification, false);
   }
 
-  /** As every logout: the server first, then every key and every controller go. */
+  /** The server first, then the login's keys go; the approval flags stay until the next login. */
   async logout(): Promise<void> {
     if (this.loggingOut) return;
     this.loggingOut = true;
     try {
-      await logout();
+      await logoutKeepingFlags();
     } catch (error) {
       printError(error);
     } finally {
