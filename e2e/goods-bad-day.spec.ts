@@ -63,7 +63,7 @@ test('a double tap on "编辑" of the tab or of a search result opens one edit p
   expect(await stackOf(page)).toEqual(['home', 'order-list', 'goods-list', 'goods-search', 'edit-goods']);
 });
 
-test('"保存" of a slow stock and price change, tapped again, sends once and reports only the success', async ({ page, sandbox }) => {
+test('"保存" of a slow stock and price change shows it is busy, tapped again says so, sends once and reports the success', async ({ page, sandbox }) => {
   const toasts = await recordToasts(page);
   await openTab(page, sandbox);
   await sandbox.fault({ path: '/updateGoodsStockAndPrice', delayMs: SLOW_MS, times: 1 });
@@ -71,26 +71,32 @@ test('"保存" of a slow stock and price change, tapped again, sends once and re
   const dialog = page.locator('[data-dialog="stock-price"]');
   await field(dialog, 'stock-input').fill('5');
   await dialog.getByRole('button', { name: '保存' }).click();
+  // The button shows the change is out for the whole slow reply.
+  await expect(dialog.getByRole('button', { name: '保存' })).toHaveAttribute('aria-busy', 'true');
   await page.waitForTimeout(AFTER_DEBOUNCE_MS);
   await dialog.getByRole('button', { name: '保存' }).click();
   await expect(dialog).toBeHidden({ timeout: SLOW_MS + 2000 });
   await expect(tabRows(page).first()).toContainText('库存 5');
   expect(await sent(sandbox, '/updateGoodsStockAndPrice')).toBe(1);
-  expect(await toasts()).toEqual(['修改成功']);
+  await expect.poll(toasts).toEqual(['正在提交，请稍候', '修改成功']);
 });
 
-test('a second "下架" while a slow one is out sends nothing, so the first is not cancelled and its row follows', async ({ page, sandbox }) => {
+test('while row 1\'s slow "下架" is out and shows so, row 2\'s goes and is answered; row 1 again says it is busy', async ({ page, sandbox }) => {
+  const toasts = await recordToasts(page);
   await openTab(page, sandbox);
-  await sandbox.fault({ path: '/setNotOnSale', delayMs: SLOW_MS, times: 1 });
+  await sandbox.fault({ path: '/setNotOnSale', replyDelayMs: SLOW_MS, times: 1 });
   const [first, second] = [tabRows(page).nth(0), tabRows(page).nth(1)];
   await expect(second.getByRole('button', { name: '下架' })).toBeVisible();
   await first.getByRole('button', { name: '下架' }).click();
-  await page.waitForTimeout(300);
+  await expect(first.getByTestId('goods-row-sale')).toHaveAttribute('aria-busy', 'true');
   await second.getByRole('button', { name: '下架' }).click();
-  await page.waitForTimeout(AFTER_DEBOUNCE_MS - 300);
+  await expect(second.getByRole('button', { name: '上架' })).toBeVisible();
+  await page.waitForTimeout(AFTER_DEBOUNCE_MS);
   await first.getByRole('button', { name: '下架' }).click();
+  await expect(page.locator('.van-toast').getByText('正在提交，请稍候')).toBeVisible();
   await expect(first.getByRole('button', { name: '上架' })).toBeVisible({ timeout: SLOW_MS + 2000 });
-  await expect(second.getByRole('button', { name: '下架' })).toBeVisible();
+  await expect(first.getByTestId('goods-row-sale')).toHaveAttribute('aria-busy', 'false');
   await expect(page.locator('.nav-snackbar')).toHaveCount(0);
-  expect(await sent(sandbox, '/setNotOnSale')).toBe(1);
+  expect(await sent(sandbox, '/setNotOnSale')).toBe(2);
+  expect(await toasts()).toEqual(['正在提交，请稍候']);
 });

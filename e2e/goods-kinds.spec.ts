@@ -203,7 +203,7 @@ test.describe('category management', () => {
     const periodSheet = page.locator('[data-sheet="time-period"]');
     await expect(periodSheet).toContainText('置顶时段');
     // 300 ms after opening the wheels turn to now and now + 30 minutes.
-    await page.waitForTimeout(900);
+    await expect(periodSheet).toHaveAttribute('data-settled', 'true');
     await shot(page, 'kind-pin-period-sheet');
     await periodSheet.getByRole('button', { name: '确定' }).click();
     await expect(periodSheet).toHaveCount(0);

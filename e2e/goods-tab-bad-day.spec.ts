@@ -216,3 +216,61 @@ test.describe('a narrow phone', () => {
     await page.screenshot({ path: test.info().outputPath('batch-360.png') });
   });
 });
+
+test.describe('writes that are out or whose answer is lost', () => {
+  test('a batch action shows it is out and a further tap says so; a lost answer reloads both lists', async ({ page, sandbox }) => {
+    await openBatch(page, sandbox);
+    await batchRows(page).nth(0).click();
+    await sandbox.fault({ path: '/setNotOnSaleByBatch', replyDelayMs: SLOW_MS, times: 1 });
+    await batchAction(page, '下架');
+    await confirmDialog(page).getByRole('button', { name: '确定' }).click();
+    const offSale = batchPage(page).locator('.batch-goods-page__actions').getByRole('button', { name: '下架' });
+    await expect(offSale).toHaveAttribute('aria-busy', 'true');
+    await page.waitForTimeout(2100);
+    await batchAction(page, '删除');
+    await expect(page.locator('.van-toast').getByText('正在提交，请稍候')).toBeVisible();
+    await expect(snackbar(page)).toContainText('下架成功', { timeout: SLOW_MS + 2000 });
+    await expect(offSale).toHaveAttribute('aria-busy', 'false');
+
+    const name = (await batchRows(page).nth(1).innerText()).split('\n')[0];
+    await batchRows(page).nth(1).click();
+    await sandbox.fault({ path: '/deleteGoodsByBatch', dropReply: true, times: 1 });
+    const tabLoads = (await logged(sandbox, '/getGoodsListByStatus')).length;
+    await page.waitForTimeout(2100);
+    await batchAction(page, '删除');
+    await confirmDialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.van-toast').getByText('网络异常，操作结果未知，请刷新后确认')).toBeVisible();
+    await expect(batchRows(page).filter({ hasText: name })).toHaveCount(0);
+    await expect.poll(async () => (await sandbox.requests()).filter((r) => r.path === '/getGoodsListByStatus').length).toBeGreaterThan(tabLoads);
+  });
+
+  test('a stock change whose answer is lost says so and the row shows the server\'s figure', async ({ page, sandbox }) => {
+    await openTab(page, sandbox);
+    await sandbox.fault({ path: '/updateGoodsStockAndPrice', dropReply: true, times: 1 });
+    await tabRows(page).first().getByRole('button', { name: '库存/价格' }).click();
+    const dialog = page.locator('[data-dialog="stock-price"]');
+    await dialog.getByTestId('stock-input').locator('input').fill('7');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await expect(page.locator('.van-toast').getByText('网络异常，操作结果未知，请刷新后确认')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(tabRows(page).first()).toContainText('库存 7');
+    await expect(page.locator('.van-toast').getByText('系统错误')).toHaveCount(0);
+  });
+
+  test('"新增分类" 确定 shows it is out and says so when tapped again', async ({ page, sandbox }) => {
+    await openTab(page, sandbox);
+    await page.getByRole('button', { name: '分类管理' }).click();
+    await expect(kindRows(page)).toHaveCount(KINDS.length);
+    await sandbox.fault({ path: '/addKindByStore', replyDelayMs: SLOW_MS, times: 1 });
+    await managePage(page).getByRole('button', { name: '+ 新增分类' }).click();
+    const dialog = page.locator('[data-dialog="kind-name"]');
+    await dialog.getByTestId('kind-name-input').locator('input').fill('夜宵');
+    await dialog.getByTestId('kind-name-confirm').click();
+    await expect(dialog.getByTestId('kind-name-confirm')).toHaveAttribute('aria-busy', 'true');
+    await dialog.getByTestId('kind-name-confirm').click();
+    await expect(page.locator('.van-toast').getByText('正在提交，请稍候')).toBeVisible();
+    await expect(dialog).toHaveCount(0, { timeout: SLOW_MS + 2000 });
+    await expect(kindRows(page)).toHaveCount(KINDS.length + 1);
+    expect(await logged(sandbox, '/addKindByStore')).toHaveLength(1);
+  });
+});

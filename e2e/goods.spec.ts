@@ -18,6 +18,16 @@ async function logged(sandbox: SandboxHandle, path?: string): Promise<Logged[]> 
   return log.filter((entry) => (path === undefined ? entry.path !== '/getUrl' : entry.path === path));
 }
 
+/**
+ * The data of the logged requests to `path`, for `expect.poll`: it never throws (a request whose
+ * body is still being read is there without its data, as null), so the poll waits; the checks of
+ * `logged` follow once the poll is met.
+ */
+async function loggedData(sandbox: SandboxHandle, path: string): Promise<Array<Record<string, unknown> | null>> {
+  const log = (await sandbox.requests()) as unknown as Logged[];
+  return log.filter((entry) => entry.path === path).map((entry) => entry.data ?? null);
+}
+
 function goodsList(page: Page): Locator {
   return page.locator('[data-list="goods"]');
 }
@@ -75,8 +85,10 @@ test.describe('the goods tab', () => {
       const before = (await logged(sandbox, '/getGoodsListByStatus')).length;
       await page.getByRole('tab', { name: label, exact: true }).click();
       await expect(page.getByRole('tab', { name: label, exact: true })).toHaveAttribute('aria-selected', 'true');
-      await expect.poll(async () => (await logged(sandbox, '/getGoodsListByStatus')).length).toBe(before + 1);
-      expect((await logged(sandbox, '/getGoodsListByStatus')).at(-1)?.data).toEqual({ storeId: DEMO_STORE_ID, status: label, page: 0, size: 10 });
+      await expect
+        .poll(async () => (await loggedData(sandbox, '/getGoodsListByStatus')).slice(before))
+        .toEqual([{ storeId: DEMO_STORE_ID, status: label, page: 0, size: 10 }]);
+      await logged(sandbox);
       await expect(rows(page).first()).toBeVisible();
     }
     // "限时售卖" is chosen: four goods are sold at set times only.
@@ -98,7 +110,8 @@ test.describe('the goods tab', () => {
     await expect(goodsList(page).getByText(FINISHED)).toBeVisible();
 
     await page.getByTestId('kind-column').getByRole('button', { name: '全部' }).click();
-    await expect.poll(async () => (await logged(sandbox, '/getGoodsListByStatus')).at(-1)?.data.status).toBe('已下架');
+    await expect.poll(async () => (await loggedData(sandbox, '/getGoodsListByStatus')).at(-1)?.status).toBe('已下架');
+    await logged(sandbox);
   });
 
   test('pages a long category to its end, where an empty page stops the list', async ({ page, sandbox }) => {
@@ -112,7 +125,7 @@ test.describe('the goods tab', () => {
     await scrollToEnd(goodsList(page));
     await expect(goodsList(page).getByText(FINISHED)).toBeVisible();
     // A request whose body is still being read is logged without its data yet.
-    const pages = async () => (await logged(sandbox, '/getGoodsListByKindId')).map((r) => r.data?.page);
+    const pages = async () => (await loggedData(sandbox, '/getGoodsListByKindId')).map((data) => data?.page);
     await expect.poll(pages).toEqual([0, 10, 20, 30]);
     await scrollToEnd(goodsList(page));
     await page.waitForTimeout(500);
@@ -135,10 +148,13 @@ test.describe('the goods tab', () => {
     await fish.getByRole('button', { name: '上架' }).click();
     await expect(fish).not.toContainText('已下架');
     await expect(fish.getByRole('button', { name: '下架' })).toBeVisible();
-    await expect.poll(async () => (await logged(sandbox)).slice(before).map((r) => [r.path, r.dataText])).toEqual([
+    const sales = async () =>
+      ((await sandbox.requests()) as unknown as Logged[]).filter((r) => r.path !== '/getUrl').slice(before).map((r) => [r.path, r.dataText]);
+    await expect.poll(sales).toEqual([
       ['/setNotOnSale', '{"goodsId":"20001"}'],
       ['/setOnSale', '{"goodsId":"20003"}'],
     ]);
+    await logged(sandbox);
     // A second tap within 2 s is not sent.
     await fish.getByRole('button', { name: '下架' }).click();
     await page.waitForTimeout(300);

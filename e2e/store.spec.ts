@@ -128,7 +128,7 @@ async function pickPeriod(page: Page, index: number, [startHour, startMinute, en
   const sheet = page.locator('[data-sheet="time-period"]');
   await expect(sheet).toBeVisible();
   // The wheels first move to the current time, 300 ms after the sheet opens.
-  await page.waitForTimeout(500);
+  await expect(sheet).toHaveAttribute('data-settled', 'true');
   const columns = sheet.locator('.van-picker-column');
   const turn = (column: number, value: number) =>
     columns.nth(column).locator('.van-picker-column__item').nth(value).dispatchEvent('click');

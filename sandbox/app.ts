@@ -209,7 +209,9 @@ function faultAnswer(fault: Fault): { status: number; body: Envelope | string } 
 }
 
 function replySummary(status: number, result: Envelope | string): RequestLogEntry['reply'] {
-  return typeof result === 'string' ? { status, code: null, msg: null } : { status, code: result.code, msg: keptText(result.msg) };
+  if (typeof result === 'string') return { status, code: null, msg: null };
+  // A fault may stand in for a server that answers no text.
+  return { status, code: result.code, msg: typeof result.msg === 'string' ? keptText(result.msg) : result.msg };
 }
 
 /** What the header checks leave for the handler of one API request. */

@@ -112,6 +112,12 @@ describe('pinning a category', () => {
     expect((await post('/getKindTopTimeByStore', { kindId: KIND_IDS.rice })).data).toEqual(pin.timePairList);
   });
 
+  it('takes a pin of exactly five periods', async () => {
+    const timePairList = ['08', '10', '12', '14', '16'].map((hour) => ({ beginTime: `${hour}:00`, endTime: `${hour}:30` }));
+    expect(await post('/addKindTopTimeByStore', { kindId: KIND_IDS.rice, weekDayList: [1, 0, 0, 0, 0, 0, 0], timePairList })).toEqual(OK);
+    expect((await post('/getKindTopTimeByStore', { kindId: KIND_IDS.rice })).data).toEqual(timePairList);
+  });
+
   it('takes the pin away when no day is chosen, whatever periods come with it', async () => {
     expect(await post('/addKindTopTimeByStore', { kindId: KIND_IDS.drinks, weekDayList: NO_DAY, timePairList: [{ beginTime: null, endTime: null }] })).toEqual(OK);
     expect(await kind(KIND_IDS.drinks)).toMatchObject({ isTop: false, topDay: '' });
@@ -132,6 +138,7 @@ describe('pinning a category', () => {
   it.each<[string, Json]>([
     ['six day flags', { kindId: KIND_IDS.rice, weekDayList: [1, 0, 0, 0, 0, 0], timePairList: [{ beginTime: '10:00', endTime: '11:00' }] }],
     ['a time without its leading zero', { kindId: KIND_IDS.rice, weekDayList: [1, 0, 0, 0, 0, 0, 0], timePairList: [{ beginTime: '9:00', endTime: '11:00' }] }],
+    ['"10:75", which is no time', { kindId: KIND_IDS.rice, weekDayList: [1, 0, 0, 0, 0, 0, 0], timePairList: [{ beginTime: '10:00', endTime: '10:75' }] }],
     ['a period with its keys the other way round', { kindId: KIND_IDS.rice, weekDayList: [1, 0, 0, 0, 0, 0, 0], timePairList: [{ endTime: '11:00', beginTime: '10:00' }] }],
   ])('turns down %s as a wire fault', async (_name, data) => {
     const reply = await post('/addKindTopTimeByStore', data);

@@ -69,7 +69,7 @@ describe('Navigator', () => {
     expect(controllers.find(Counter)).toBe(keeper);
   });
 
-  it('takes a second push of the page on top within a second as the same tap, and builds it once', () => {
+  it('takes a second push within a second, while the first page is on top, as the same tap, whatever it pushes', async () => {
     vi.useFakeTimers();
     let builds = 0;
     const openA = () => {
@@ -79,6 +79,16 @@ describe('Navigator', () => {
     const first = appNavigator.push(openA);
     expect(appNavigator.push(openA)).toBe(first);
     expect([appNavigator.stack.length, builds]).toEqual([1, 1]);
+    // Each tap of a row builds its own factory: a second tap on the page below is still the same tap...
+    appNavigator.noteTap(first.id - 1);
+    expect(appNavigator.push(() => ({ component: PageB }))).toBe(first);
+    expect(appNavigator.stack.length).toBe(1);
+    // ...unless it landed on the new page itself.
+    appNavigator.noteTap(first.id);
+    appNavigator.push(() => ({ component: PageB }));
+    expect(appNavigator.stack.length).toBe(2);
+    await appNavigator.close();
+    vi.advanceTimersByTime(REPEATED_PUSH_MS);
 
     // Another page, or the same one a second later, opens as asked.
     appNavigator.push(() => ({ component: PageB }));
@@ -89,6 +99,21 @@ describe('Navigator', () => {
     appNavigator.push(openA);
     expect(appNavigator.stack.map((e) => e.component)).toEqual([PageA, PageB, PageA, PageA]);
     vi.useRealTimers();
+  });
+
+  it('does not open a sheet or dialog for a page that is no longer the top page', async () => {
+    const owner = appNavigator.push(() => ({ component: PageA }));
+    const fine = showDialog({ component: PageB }, { owner });
+    expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    await appNavigator.close();
+    await fine;
+    appNavigator.noteTap(owner.id);
+    appNavigator.push(() => ({ component: PageB }));
+    await expect(showDialog({ component: PageB }, { owner })).resolves.toBeUndefined();
+    await appNavigator.close(appNavigator.topPage);
+    await appNavigator.close(owner);
+    await expect(showDialog({ component: PageB }, { owner })).resolves.toBeUndefined();
+    expect(appNavigator.stack).toHaveLength(0);
   });
 
   it('replaces the whole stack with one page', async () => {

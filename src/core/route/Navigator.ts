@@ -40,6 +40,8 @@ export interface OpenOptions {
   dismissible?: boolean;
   /** Sheets: how long the slide-in takes. */
   durationMs?: number;
+  /** Dialogs and sheets: the page they belong to; once it is no longer the top page they do not open. */
+  owner?: StackEntry;
 }
 
 export interface Snackbar {
@@ -50,7 +52,7 @@ export interface Snackbar {
 }
 
 const SNACKBAR_MS = 3000;
-/** A second push of the page on top within this time is the same tap again, not a new page. */
+/** A push within this time of the last one, while its page is still on top, is the same tap again. */
 export const REPEATED_PUSH_MS = 1000;
 
 export class Navigator {
@@ -61,6 +63,8 @@ export class Navigator {
   private building: number | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
   private lastPush: { entry: StackEntry; at: number } | null = null;
+  /** The page the latest tap landed on (a dialog's or sheet's tap counts for the page below it). */
+  private tappedPage: number | null = null;
 
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
@@ -78,11 +82,14 @@ export class Navigator {
   }
 
   push(factory: PageFactory, options: OpenOptions = {}): StackEntry {
-    // A double tap on an entry would stack the page on itself, and the second page would find
-    // the first one's controller registered and never start its own.
+    // A page pushes one page at a time: a second tap while the new page slides in lands on the
+    // page below and would stack a second copy (each tap builds its own factory, so factories
+    // cannot tell the taps apart), whose controller may be a stale stand-in for the first.
+    // A push that follows a tap on the new page itself is that page's own.
     const last = this.lastPush;
-    if (last && last.entry === this.top && last.entry.factory === factory && Date.now() - last.at < REPEATED_PUSH_MS) {
-      return last.entry;
+    if (last && last.entry === this.top && Date.now() - last.at < REPEATED_PUSH_MS) {
+      const tappedBelow = this.tappedPage !== null && this.tappedPage !== last.entry.id;
+      if (tappedBelow || last.entry.factory === factory) return last.entry;
     }
     const entry = this.add('page', factory, { transition: 'slide', ...options });
     this.lastPush = { entry, at: Date.now() };
@@ -98,6 +105,11 @@ export class Navigator {
     return entry;
   }
 
+  /** The view tells which page a tap landed on, before the tap's own handler runs. */
+  noteTap(pageId: number | null): void {
+    this.tappedPage = pageId;
+  }
+
   /** Replaces the topmost page with a new one. */
   async off(factory: PageFactory): Promise<StackEntry> {
     const old = this.topPage;
@@ -110,6 +122,11 @@ export class Navigator {
   /** Opens a dialog or sheet; the promise settles with the value it is closed with. */
   open<T = unknown>(kind: Exclude<EntryKind, 'page'>, spec: PageSpec, options: OpenOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
+      // Data that arrives after its page was left opens nothing over the page now shown.
+      if (options.owner && options.owner !== this.topPage) {
+        resolve(undefined);
+        return;
+      }
       this.add(kind, () => spec, { transition: 'none', dismissible: true, ...options }, resolve as (v: unknown) => void);
     });
   }
@@ -152,6 +169,8 @@ export class Navigator {
   async reset(): Promise<void> {
     const leaving = this.stack.splice(0, this.stack.length);
     this.clearSnackbar();
+    this.lastPush = null;
+    this.tappedPage = null;
     await Promise.all(leaving.map((old) => this.release(old, undefined)));
   }
 

@@ -1,8 +1,9 @@
-import type { Ref } from 'vue';
+import { reactive, type Ref } from 'vue';
 import { showSnackbar } from '@/core/route/Navigator';
 import { allowedChars, DIGIT, leadingMatch, maxLength, MONEY_LEADING, twoDecimals, type InputFilter } from '@/core/util/inputs';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
+import { tellWriteBusy, writeFailureOf } from '@/core/views/writeNotice';
 import { required, type GoodsListItem } from './models';
 import { GOODS_PATHS, postOffSale, postOnSale, postStockAndPrice } from './requests';
 
@@ -35,18 +36,30 @@ export function isNumericText(text: string): boolean {
   return PLAIN_DECIMAL.test(text.trim());
 }
 
-// The client keeps one request per path in flight and cancels the older one, which may already
-// have been applied. So while one of these is out, a repeat tap on any row sends nothing.
-const pathsOut = new Set<string>();
+// Each row's change is sent on its own (the client never cancels a write); a second tap on the
+// same row's button while its change is out only says so. Shown as busy on the buttons.
+const changesOut = reactive(new Set<string>());
 
-/** Runs `send` unless a request to `path` is out; false when it was skipped. */
-async function onlyOneAtATime(path: string, send: () => Promise<unknown>): Promise<boolean> {
-  if (pathsOut.has(path)) return false;
-  pathsOut.add(path);
+const changeKey = (path: string, goodsId: string) => `${path} ${goodsId}`;
+
+/** Whether the row's stock and price change, or its on/off-sale change, is out. */
+export function isChangeOut(kind: 'stockAndPrice' | 'sale', goodsId: string | null): boolean {
+  if (goodsId === null) return false;
+  if (kind === 'stockAndPrice') return changesOut.has(changeKey(GOODS_PATHS.stockAndPrice, goodsId));
+  return changesOut.has(changeKey(GOODS_PATHS.onSale, goodsId)) || changesOut.has(changeKey(GOODS_PATHS.offSale, goodsId));
+}
+
+/** Runs `send` unless the same change of that row is out; false when it was skipped. */
+async function onePerRow(key: string, send: () => Promise<unknown>): Promise<boolean> {
+  if (changesOut.has(key)) {
+    tellWriteBusy();
+    return false;
+  }
+  changesOut.add(key);
   try {
     await send();
   } finally {
-    pathsOut.delete(path);
+    changesOut.delete(key);
   }
   return true;
 }
@@ -78,8 +91,10 @@ export interface StockPriceRow {
 /**
  * The dialog's "保存": an empty input stands for the row's current value, a typed one goes as
  * typed. Not a number: "只能输入数字", the dialog stays. Otherwise the request; on success
- * "修改成功", the dialog closes and `onSaved` runs; on a failure "系统错误" and the dialog closes.
- * A tap while a change is out does nothing. Says whether the change was saved.
+ * "修改成功", the dialog closes and `onSaved` runs; on a refusal "系统错误" and the dialog closes.
+ * One without an answer (the client has said so) closes it too and reloads, as the change may
+ * stand; one that never reached the server keeps the dialog and what was typed. A tap while the
+ * row's change is out says so. Says whether the change was saved.
  */
 export async function saveStockAndPrice(
   inputs: StockPriceInputs,
@@ -96,11 +111,15 @@ export async function saveStockAndPrice(
       overlay.toast(STOCK_PRICE_TEXTS.notNumeric);
       return false;
     }
-    if (!(await onlyOneAtATime(GOODS_PATHS.stockAndPrice, () => postStockAndPrice(required(row, 'goodsId'), stock, price)))) return false;
+    const goodsId = required(row, 'goodsId');
+    const key = changeKey(GOODS_PATHS.stockAndPrice, goodsId);
+    if (!(await onePerRow(key, () => postStockAndPrice(goodsId, stock, price)))) return false;
   } catch (error) {
-    printError(error);
-    overlay.toast(STOCK_PRICE_TEXTS.systemError);
+    const failure = writeFailureOf(error);
+    if (failure === 'not-sent') return false;
+    if (failure === 'refused') overlay.toast(STOCK_PRICE_TEXTS.systemError);
     await dialog.close();
+    if (failure === 'unknown') await onSaved();
     return false;
   }
   overlay.toast(STOCK_PRICE_TEXTS.saved);
@@ -119,14 +138,28 @@ export function showSaleFailure(onSale: boolean): void {
   showSnackbar(onSale ? STOCK_PRICE_TEXTS.onSaleFailed : STOCK_PRICE_TEXTS.offSaleFailed, STOCK_PRICE_TEXTS.systemError);
 }
 
-/** "上架" / "下架": the request, then every row of that goods shows the new state without a reload; none while one is out. */
-export async function setGoodsOnSale(rows: () => readonly GoodsListItem[], goodsId: string, onSale: boolean): Promise<boolean> {
+/**
+ * "上架" / "下架": the request, then every row of that goods shows the new state without a reload.
+ * A refusal shows the failure snackbar; one without an answer (the client has said so) runs
+ * `reload`, as the change may stand. A tap while that row's change is out says so.
+ */
+export async function setGoodsOnSale(
+  rows: () => readonly GoodsListItem[],
+  goodsId: string,
+  onSale: boolean,
+  reload: () => Promise<unknown> = () => Promise.resolve(),
+): Promise<boolean> {
   try {
     const path = onSale ? GOODS_PATHS.onSale : GOODS_PATHS.offSale;
-    if (!(await onlyOneAtATime(path, () => (onSale ? postOnSale(goodsId) : postOffSale(goodsId))))) return false;
+    if (isChangeOut('sale', goodsId)) {
+      tellWriteBusy();
+      return false;
+    }
+    if (!(await onePerRow(changeKey(path, goodsId), () => (onSale ? postOnSale(goodsId) : postOffSale(goodsId))))) return false;
   } catch (error) {
-    printError(error);
-    showSaleFailure(onSale);
+    const failure = writeFailureOf(error);
+    if (failure === 'refused') showSaleFailure(onSale);
+    if (failure === 'unknown') await reload();
     return false;
   }
   for (const row of rowsWithId(rows(), goodsId)) row.isOnSale = onSale;

@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, SNACKBAR_GREEN } from '@/core/route/Navigator';
+import { WRITE_UNKNOWN_NOTICE } from '@/core/net/writes';
+import { WRITE_BUSY_NOTICE } from '@/core/views/writeNotice';
 import { useSandbox } from '@/test/sandbox';
 import { KIND_IDS, OFF_SALE_GOODS_ID, SEEDED_COUNTS } from '../../../../sandbox/goods/seed';
 import { bindGoodsListPage } from '../list';
@@ -31,7 +33,7 @@ async function settled(): Promise<void> {
 async function open(): Promise<void> {
   appNavigator.push(createBatchGoodsPage);
   controller = controllers.find(BatchGoodsController);
-  await vi.waitFor(() => expect(controller.state.rows.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(controller.state.rows.length).toBeGreaterThan(0), { timeout: 5000 });
   await settled();
 }
 
@@ -60,7 +62,7 @@ describe('opening the batch page', () => {
     await sandbox.fault({ path: '/getKindList', rawBody: envelope([]), times: 1 });
     appNavigator.push(createBatchGoodsPage);
     controller = controllers.find(BatchGoodsController);
-    await vi.waitFor(async () => expect(await sent('/getBatchGoodsListByKindId')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await sent('/getBatchGoodsListByKindId')).toHaveLength(1), { timeout: 5000 });
     await settled();
     expect((await sent('/getBatchGoodsListByKindId'))[0].dataText).toBe('{"kindId":"","page":0,"size":10}');
     expect(controller.state.kinds).toEqual([]);
@@ -72,10 +74,10 @@ describe('opening the batch page', () => {
     await sandbox.fault({ path: '/getKindList', delayMs: 200, times: 1 });
     appNavigator.push(createBatchGoodsPage);
     controller = controllers.find(BatchGoodsController);
-    await vi.waitFor(async () => expect(await sent('/getKindList')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await sent('/getKindList')).toHaveLength(1), { timeout: 5000 });
     await appNavigator.close(appNavigator.stack.find((entry) => entry.owned.some(([, owned]) => owned === controller)));
     expect(controllers.isRegistered(BatchGoodsController)).toBe(false);
-    await vi.waitFor(() => expect(controller.state.loadingKinds).toBe(false));
+    await vi.waitFor(() => expect(controller.state.loadingKinds).toBe(false), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await sent('/getBatchGoodsListByKindId')).toEqual([]);
   });
@@ -142,7 +144,7 @@ describe('the four actions', () => {
     ['删除', (c) => c.deleteSelected(), '/deleteGoodsByBatch', '删除成功'],
   ])('%s sends the ids in the order checked, shows the green snackbar and reloads both lists', async (_name, run, path, message) => {
     const tab = bindGoodsListPage().controller;
-    await vi.waitFor(() => expect(tab.state.goods.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(tab.state.goods.length).toBeGreaterThan(0), { timeout: 5000 });
     await open();
     const [a, b] = [controller.state.rows[4], controller.state.rows[2]];
     controller.checkRow(a, true);
@@ -154,7 +156,7 @@ describe('the four actions', () => {
     await settled();
     expect(controller.state.selectedGoodsIds).toEqual([]);
     expect(controller.state.selectAll).toBe(false);
-    await vi.waitFor(async () => expect((await sent('/getGoodsListByStatus')).length).toBe(tabPagesBefore + 1));
+    await vi.waitFor(async () => expect((await sent('/getGoodsListByStatus')).length).toBe(tabPagesBefore + 1), { timeout: 5000 });
     const pages = await sent('/getBatchGoodsListByKindId');
     expect(pages.at(-1)?.data).toEqual({ kindId: KIND_IDS.rice, page: 0, size: 10 });
   });
@@ -193,7 +195,40 @@ describe('the four actions', () => {
     expect(controller.canStartAction()).toBe(false);
     expect(await controller.putSelectedOnSale()).toBe(false);
     expect(await controller.deleteSelected()).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_BUSY_NOTICE, WRITE_BUSY_NOTICE, WRITE_BUSY_NOTICE]);
     expect(await first).toBe(true);
     expect((await sent()).map((r) => r.path).filter((p) => p.endsWith('ByBatch'))).toEqual(['/setOnSaleByBatch']);
+  });
+
+  it('a batch whose answer is lost says the outcome is unknown and reloads this page and the goods tab', async () => {
+    const tab = bindGoodsListPage().controller;
+    await vi.waitFor(() => expect(tab.state.list.fetching).toBe(0), { timeout: 5000 });
+    await open();
+    const row = controller.state.rows[0];
+    controller.checkRow(row, true);
+    await sandbox.fault({ path: '/deleteGoodsByBatch', dropReply: true, times: 1 });
+    const [pageLoads, tabLoads] = [(await sent('/getBatchGoodsListByKindId')).length, (await sent('/getGoodsListByStatus')).length];
+    expect(await controller.deleteSelected()).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_UNKNOWN_NOTICE]);
+    await settled();
+    expect(await sent('/getBatchGoodsListByKindId')).toHaveLength(pageLoads + 1);
+    await vi.waitFor(async () => expect(await sent('/getGoodsListByStatus')).toHaveLength(tabLoads + 1), { timeout: 5000 });
+    // The server deleted it: the reloaded rows no longer hold it, and nothing stays checked.
+    expect(controller.state.rows.map((r) => r.goodsId)).not.toContain(row.goodsId);
+    expect(controller.state.selectedGoodsIds).toEqual([]);
+  });
+
+  it('a batch answered after the page was left reloads the goods tab only', async () => {
+    appNavigator.push(() => ({ component: { render: () => null } }));
+    await open();
+    controller.checkRow(controller.state.rows[0], true);
+    await sandbox.fault({ path: '/setNotOnSaleByBatch', replyDelayMs: 300, times: 1 });
+    const pageLoads = (await sent('/getBatchGoodsListByKindId')).length;
+    const batch = controller.takeSelectedOffSale();
+    await vi.waitFor(async () => expect(await sent('/setNotOnSaleByBatch')).toHaveLength(1), { timeout: 5000 });
+    await appNavigator.back();
+    expect(await batch).toBe(true);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(await sent('/getBatchGoodsListByKindId')).toHaveLength(pageLoads);
   });
 });

@@ -4,6 +4,7 @@ import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
 import { NOTICE_TITLE } from '@/core/views/texts';
+import { tellWriteBusy, writeFailureOf } from '@/core/views/writeNotice';
 import { GoodsListController } from '../list/GoodsListController';
 import { BatchGoodsItem, readKinds, required, type GoodsKind } from '../models';
 import { postKindList } from '../requests';
@@ -115,7 +116,10 @@ export class BatchGoodsController implements Controller {
 
   /** What a button checks before its dialog or sheet: nothing runs, and something is checked. */
   canStartAction(): boolean {
-    if (this.state.busy) return false;
+    if (this.state.busy) {
+      tellWriteBusy();
+      return false;
+    }
     if (this.state.selectedGoodsIds.length > 0) return true;
     showSnackbar(BATCH_TEXTS.title, BATCH_TEXTS.noGoods);
     return false;
@@ -134,7 +138,10 @@ export class BatchGoodsController implements Controller {
   }
 
   changeSelectedKind(): Promise<boolean> {
-    if (this.state.busy) return Promise.resolve(false);
+    if (this.state.busy) {
+      tellWriteBusy();
+      return Promise.resolve(false);
+    }
     if (this.state.selectedGoodsIds.length > 0 && this.state.newKindId === '') {
       showSnackbar(BATCH_TEXTS.title, BATCH_TEXTS.noKind);
       return Promise.resolve(false);
@@ -146,12 +153,16 @@ export class BatchGoodsController implements Controller {
   }
 
   /**
-   * One batch request over the checked ids. While it is out every other action sends nothing.
-   * A failure (the client has shown the server's message) leaves selection and rows as they were.
+   * One batch request over the checked ids. While it is out every other action sends nothing and
+   * says so. A refusal (the client has shown the server's message) leaves selection and rows as
+   * they were; one without an answer reloads both lists.
    * Says whether the request succeeded.
    */
   private async runBatch(send: (ids: string[]) => Promise<unknown>, done: string, beforeMessage?: () => void): Promise<boolean> {
-    if (this.state.busy) return false;
+    if (this.state.busy) {
+      tellWriteBusy();
+      return false;
+    }
     if (this.state.selectedGoodsIds.length === 0) {
       showSnackbar(BATCH_TEXTS.title, BATCH_TEXTS.noGoods);
       return false;
@@ -160,7 +171,8 @@ export class BatchGoodsController implements Controller {
     try {
       await send([...this.state.selectedGoodsIds]);
     } catch (error) {
-      printError(error);
+      // No answer (the client has said so): the change may stand, so both lists show the server's goods.
+      if (writeFailureOf(error) === 'unknown') this.reloadBothLists();
       return false;
     } finally {
       this.state.busy = false;
@@ -168,8 +180,13 @@ export class BatchGoodsController implements Controller {
     beforeMessage?.();
     this.state.selectAll = false;
     showSnackbar(BATCH_TEXTS.title, done, { background: SNACKBAR_GREEN });
-    void this.refreshGoods();
-    void controllers.findOrNull(GoodsListController)?.refreshGoods();
+    this.reloadBothLists();
     return true;
+  }
+
+  /** This page's rows (unless it was left meanwhile) and the goods tab's. */
+  private reloadBothLists(): void {
+    if (!this.closed) void this.refreshGoods();
+    void controllers.findOrNull(GoodsListController)?.refreshGoods();
   }
 }

@@ -29,6 +29,7 @@ describe('the batch selection', () => {
     ['checking rows keeps the order they were checked in', ['a', 'b', 'c'], [['check', 2], ['check', 0]], ['c', 'a'], false, [true, false, true]],
     ['checking every row one by one turns "全选" on', ['a', 'b', 'c'], [['check', 1], ['check', 0], ['check', 2]], ['b', 'a', 'c'], true, [true, true, true]],
     ['unchecking one turns it off and keeps the others', ['a', 'b', 'c'], [['all'], ['uncheck', 1]], ['a', 'c'], false, [true, false, true]],
+    ['unchecking the first-checked row drops its id', ['a', 'b', 'c'], [['check', 2], ['check', 0], ['uncheck', 2]], ['a'], false, [true, false, false]],
     ['checking a checked row adds nothing', ['a', 'b'], [['check', 0], ['check', 0]], ['a'], false, [true, false]],
     ['"全选" takes every row in row order, after earlier checks', ['a', 'b', 'c'], [['check', 2], ['all']], ['a', 'b', 'c'], true, [true, true, true]],
     ['"全选" off unchecks every row', ['a', 'b'], [['all'], ['none']], [], false, [false, false]],

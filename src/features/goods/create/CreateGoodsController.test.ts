@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { installFiles, MemoryFiles } from '@/core/platform/files';
 import { TimePair } from '@/core/util/timePeriods';
+import { WRITE_BUSY_NOTICE } from '@/core/views/writeNotice';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { KIND_IDS } from '../../../../sandbox/goods/seed';
 import { gradientPng } from '../../../../sandbox/objects/records';
@@ -109,13 +110,22 @@ describe('the create request', () => {
     expect(request.parts?.[1].value).toContain('"isAllTimeSale":true,"weekDayList":[0,0,0,0,0,0,0],"timePairList":[{"beginTime":null,"endTime":null}],"goodsScaleList":[]');
   });
 
-  it('a second "保存" while the upload is out sends nothing; a refusal keeps the form for another try', async () => {
+  it('a second "保存" once the upload has reached the server sends nothing and says it is out', async () => {
     fill();
-    await sandbox.fault({ path: '/addGoodsByStore', delayMs: 300, envelope: { code: 400, msg: '服务器繁忙' } });
+    await sandbox.fault({ path: '/addGoodsByStore', replyDelayMs: 300, times: 1 });
     const first = controller.submit();
+    await vi.waitFor(async () => expect(await logged('/addGoodsByStore')).toHaveLength(1), { timeout: 5000 });
+    expect(controller.state.submitting).toBe(true);
     await controller.submit();
     await first;
     expect(await logged('/addGoodsByStore')).toHaveLength(1);
+    expect(sandbox.overlay.toasts).toContain(WRITE_BUSY_NOTICE);
+  });
+
+  it('a refusal keeps the form for another try', async () => {
+    fill();
+    await sandbox.fault({ path: '/addGoodsByStore', envelope: { code: 400, msg: '服务器繁忙' } });
+    await controller.submit();
     expect(controller.state.submitting).toBe(false);
     expect(controller.goodsNameInput.value).toBe(' 新品炒饭 ');
     expect(appNavigator.top?.props.controller).toBe(controller);

@@ -6,6 +6,7 @@ import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { printError } from '@/core/util/log';
+import { tellWriteBusy } from '@/core/views/writeNotice';
 import { newPeriodList, type TimePair } from '@/core/util/timePeriods';
 import { noWeekDays } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
@@ -174,7 +175,10 @@ export class CreateGoodsController implements Controller {
    * upload slower than the button's 2 s debounce must not create the goods twice.
    */
   async submit(): Promise<void> {
-    if (this.state.submitting) return;
+    if (this.state.submitting) {
+      tellWriteBusy();
+      return;
+    }
     const refused = this.refusal();
     if (refused) {
       showSnackbar(SNACKBAR_TITLE, refused, { background: SNACKBAR_RED });

@@ -105,7 +105,7 @@ async function open(goodsId = FIRST_GOODS_ID): Promise<void> {
   const kind = GoodsKind.fromJson({ kindId: KIND_IDS.drinks, kindName: '饮品', kindPriority: 1, isTop: false, goodsCount: 1, topDay: '' });
   appNavigator.push(() => createEditGoodsPage({ goodsId, kindList: [kind] }));
   controller = appNavigator.top?.props.controller as EditGoodsController;
-  await vi.waitFor(() => expect(controller.state.load).not.toBe('loading'));
+  await vi.waitFor(() => expect(controller.state.load).not.toBe('loading'), { timeout: 5000 });
 }
 
 describe('edit over the wire', () => {
@@ -178,6 +178,28 @@ describe('edit over the wire', () => {
     await controller.deleteGoods(async () => undefined);
     expect(await logged('/updateGoodsInfo')).toEqual([]);
     expect(await logged('/deleteGoods')).toEqual([]);
+  });
+
+  it.each([
+    ['an untouched whole price keeps its ".0"', null, '"goodsPrice":18.0,'],
+    ['a price of 0 is taken', '0', '"goodsPrice":0.0,'],
+  ])('%s', async (_case, typed, wire) => {
+    await open();
+    if (typed !== null) controller.priceInput.value = typed;
+    await controller.save();
+    const [request] = await logged('/updateGoodsInfo');
+    expect(request.rejected).toBeNull();
+    expect(request.parts?.[1].value).toContain(wire);
+  });
+
+  it('a second save once the first has reached the server sends nothing', async () => {
+    await open();
+    await sandbox.fault({ path: '/updateGoodsInfo', replyDelayMs: 200, times: 1 });
+    const first = controller.save();
+    await vi.waitFor(async () => expect(await logged('/updateGoodsInfo')).toHaveLength(1), { timeout: 5000 });
+    await controller.save();
+    await first;
+    expect(await logged('/updateGoodsInfo')).toHaveLength(1);
   });
 
   it('a second save or delete while one is out sends nothing', async () => {

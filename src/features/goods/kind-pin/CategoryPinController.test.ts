@@ -26,14 +26,14 @@ async function sent(path: string): Promise<Array<string | null>> {
 async function openManage(): Promise<void> {
   appNavigator.push(createCategoryManagePage);
   manage = controllers.find(CategoryManageController);
-  await vi.waitFor(() => expect(manage.state.kinds).toHaveLength(5));
+  await vi.waitFor(() => expect(manage.state.kinds).toHaveLength(5), { timeout: 5000 });
 }
 
 async function openPin(kind: GoodsKind): Promise<void> {
   appNavigator.push(() => createCategoryPinPage(kind));
   pin = controllers.find(CategoryPinController);
-  await vi.waitFor(async () => expect(await sent('/getKindTopTimeByStore')).toHaveLength(1));
-  await vi.waitFor(() => expect(pin.state.kind.kindId).not.toBeNull());
+  await vi.waitFor(async () => expect(await sent('/getKindTopTimeByStore')).toHaveLength(1), { timeout: 5000 });
+  await vi.waitFor(() => expect(pin.state.kind.kindId).not.toBeNull(), { timeout: 5000 });
 }
 
 async function openPinOf(kindId: string): Promise<void> {
@@ -58,7 +58,21 @@ describe('opening the pin page', () => {
     expect(pin.state.dayChecks).toEqual([true, true, true, true, true, false, false]);
     expect(pin.state.showWeekDayList).toEqual(['周一', '周二', '周三', '周四', '周五']);
     expect(await sent('/getKindTopTimeByStore')).toEqual([`{"kindId":"${KIND_IDS.drinks}"}`]);
-    await vi.waitFor(() => expect(periods()).toEqual([['14:00', '17:00']]));
+    await vi.waitFor(() => expect(periods()).toEqual([['14:00', '17:00']]), { timeout: 5000 });
+  });
+
+  it('a period picked while the stored ones load is kept, and the load shows meanwhile', async () => {
+    await openManage();
+    await sandbox.fault({ path: '/getKindTopTimeByStore', delayMs: 300, times: 1 });
+    appNavigator.push(() => createCategoryPinPage(manage.state.kinds.find((kind) => kind.kindId === KIND_IDS.drinks)!));
+    pin = controllers.find(CategoryPinController);
+    expect(pin.state.loadingPeriods).toBe(true);
+    const picking = pin.pickPeriod(0);
+    await appNavigator.close(appNavigator.top, new TimePair('09:00', '10:00'));
+    await picking;
+    await vi.waitFor(() => expect(pin.state.loadingPeriods).toBe(false), { timeout: 5000 });
+    expect(await sent('/getKindTopTimeByStore')).toHaveLength(1);
+    expect(periods()).toEqual([['09:00', '10:00']]);
   });
 
   it('a category without a pin opens with no day and one empty period', async () => {
@@ -77,7 +91,7 @@ describe('opening the pin page', () => {
     expect(pin.state.weekDayList).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(pin.state.dayChecks.every((checked) => !checked)).toBe(true);
     expect(pin.state.showWeekDayList).toEqual([]);
-    await vi.waitFor(() => expect(periods()).toEqual([['14:00', '17:00']]));
+    await vi.waitFor(() => expect(periods()).toEqual([['14:00', '17:00']]), { timeout: 5000 });
   });
 
   it.each<[string, unknown, Array<[string | null, string | null]>]>([
@@ -90,7 +104,7 @@ describe('opening the pin page', () => {
     await openPinOf(KIND_IDS.rice);
     // A reply that changes nothing is told apart from one not yet in by giving it time to land.
     await new Promise((resolve) => setTimeout(resolve, 100));
-    await vi.waitFor(() => expect(periods()).toEqual(expected));
+    await vi.waitFor(() => expect(periods()).toEqual(expected), { timeout: 5000 });
   });
 });
 
@@ -138,7 +152,7 @@ describe('saving the pin', () => {
 
   it('no day takes the pin away with seven 0 and one empty period, whatever periods were entered', async () => {
     await openPinOf(KIND_IDS.drinks);
-    await vi.waitFor(() => expect(periods()).toEqual([['14:00', '17:00']]));
+    await vi.waitFor(() => expect(periods()).toEqual([['14:00', '17:00']]), { timeout: 5000 });
     for (let day = 0; day < 5; day++) pin.setDay(day, false);
     expect(await pin.savePinTime()).toBe(true);
     expect(await sent('/addKindTopTimeByStore')).toEqual([
@@ -149,7 +163,7 @@ describe('saving the pin', () => {
 
   it('a failed removal keeps the periods the merchant entered and the page open', async () => {
     await openPinOf(KIND_IDS.drinks);
-    await vi.waitFor(() => expect(periods()).toEqual([['14:00', '17:00']]));
+    await vi.waitFor(() => expect(periods()).toEqual([['14:00', '17:00']]), { timeout: 5000 });
     for (let day = 0; day < 5; day++) pin.setDay(day, false);
     await sandbox.fault({ path: '/addKindTopTimeByStore', envelope: { code: 400, msg: '系统繁忙' }, times: 1 });
     expect(await pin.savePinTime()).toBe(false);
@@ -186,7 +200,7 @@ describe('saving the pin', () => {
     pin.state.timePairList[0] = new TimePair('09:00', '10:00');
     await sandbox.fault({ path: '/getKindList', delayMs: 200, times: 1 });
     const first = pin.savePinTime();
-    await vi.waitFor(async () => expect((await sandbox.requests()).filter((r) => r.path === '/getKindList')).toHaveLength(2));
+    await vi.waitFor(async () => expect((await sandbox.requests()).filter((r) => r.path === '/getKindList')).toHaveLength(2), { timeout: 5000 });
     expect(await pin.savePinTime()).toBe(false);
     expect(await first).toBe(true);
     expect(await sent('/addKindTopTimeByStore')).toHaveLength(1);

@@ -39,6 +39,8 @@ export class CategoryPinState {
   readonly showWeekDayList: string[] = [];
   /** The save is out: a second one sends nothing. */
   saving = false;
+  /** The stored periods are on their way; periods entered meanwhile are kept over them. */
+  loadingPeriods = false;
 
   setKind(kind: GoodsKind): void {
     this.kind = kind;
@@ -56,6 +58,8 @@ function readPinTimes(data: unknown[]): TimePair[] {
  */
 export class CategoryPinController implements Controller {
   readonly state: CategoryPinState = reactive(new CategoryPinState()) as CategoryPinState;
+  /** Counts the merchant's changes to the periods, so a late load knows it came after one. */
+  private periodEdits = 0;
 
   constructor(private readonly kind: GoodsKind) {}
 
@@ -78,10 +82,15 @@ export class CategoryPinController implements Controller {
       }
     }
     this.refreshDayNames();
+    const edits = this.periodEdits;
+    this.state.loadingPeriods = true;
     try {
-      this.onPinTimesLoaded(await postPinTimes(required(this.state.kind, 'kindId')));
+      const data = await postPinTimes(required(this.state.kind, 'kindId'));
+      if (edits === this.periodEdits) this.onPinTimesLoaded(data);
     } catch (error) {
       printError(error);
+    } finally {
+      this.state.loadingPeriods = false;
     }
   }
 
@@ -110,12 +119,15 @@ export class CategoryPinController implements Controller {
       return;
     }
     if (this.state.timePairList.length >= MAX_PIN_PERIODS) return;
+    this.periodEdits += 1;
     this.state.timePairList.push(new TimePair());
   }
 
   /** The remove icon of a later period; the first has none. */
   removePeriod(index: number): void {
-    if (index >= 1 && index < this.state.timePairList.length) this.state.timePairList.splice(index, 1);
+    if (index < 1 || index >= this.state.timePairList.length) return;
+    this.periodEdits += 1;
+    this.state.timePairList.splice(index, 1);
   }
 
   /** A period row: the sheet of four wheels; its "确定" sets that row. */
@@ -125,7 +137,9 @@ export class CategoryPinController implements Controller {
       picked: this.state.picked,
       refuse: (message) => showSnackbar(PIN_TEXTS.refusedTitle, message, { background: SNACKBAR_RED }),
     });
-    if (period && index < this.state.timePairList.length) this.state.timePairList[index] = period;
+    if (!period || index >= this.state.timePairList.length) return;
+    this.periodEdits += 1;
+    this.state.timePairList[index] = period;
   }
 
   /**

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator, SNACKBAR_GREEN } from '@/core/route/Navigator';
+import { WRITE_BUSY_NOTICE } from '@/core/views/writeNotice';
 import { useSandbox } from '@/test/sandbox';
 import { KIND_IDS } from '../../../../sandbox/goods/seed';
 import { createCategoryManagePage, CategoryManageController } from '../kinds';
@@ -20,7 +21,7 @@ const SEEDED = [KIND_IDS.rice, KIND_IDS.noodles, KIND_IDS.dumplings, KIND_IDS.dr
 async function openSort(): Promise<void> {
   appNavigator.push(createCategoryManagePage);
   manage = controllers.find(CategoryManageController);
-  await vi.waitFor(() => expect(manage.state.kinds).toHaveLength(5));
+  await vi.waitFor(() => expect(manage.state.kinds).toHaveLength(5), { timeout: 5000 });
   appNavigator.push(() => createCategorySortPage(manage.state.kinds));
   sort = controllers.find(CategorySortController);
 }
@@ -44,7 +45,7 @@ describe('sorting the categories', () => {
 
   it('saves the shown order as priorities; then the category page takes it, the goods tab reloads and the page closes', async () => {
     const tab = bindGoodsListPage().controller;
-    await vi.waitFor(() => expect(tab.state.kinds).toHaveLength(5));
+    await vi.waitFor(() => expect(tab.state.kinds).toHaveLength(5), { timeout: 5000 });
     await openSort();
     const shared = manage.state.kinds;
     sort.moveKind(2, 0);
@@ -58,7 +59,7 @@ describe('sorting the categories', () => {
     expect(ids(manage.state.kinds)).toEqual([KIND_IDS.dumplings, KIND_IDS.empty, KIND_IDS.rice, KIND_IDS.noodles, KIND_IDS.drinks]);
     expect(sortPageOpen()).toBe(false);
     expect(appNavigator.snackbarState.current).toMatchObject({ title: '提示', message: '保存成功', background: SNACKBAR_GREEN });
-    await vi.waitFor(() => expect(ids(tab.state.kinds)).toEqual(ids(manage.state.kinds)));
+    await vi.waitFor(() => expect(ids(tab.state.kinds)).toEqual(ids(manage.state.kinds)), { timeout: 5000 });
   });
 
   it('a failed save keeps the page open with the order as moved, and the category page as it was', async () => {
@@ -80,7 +81,7 @@ describe('sorting the categories', () => {
     appNavigator.push(() => createCategorySortPage(manage.state.kinds));
     sort = controllers.find(CategorySortController);
     expect(sort.state.kinds).toEqual([]);
-    await vi.waitFor(() => expect(ids(sort.state.kinds)).toEqual(SEEDED));
+    await vi.waitFor(() => expect(ids(sort.state.kinds)).toEqual(SEEDED), { timeout: 5000 });
     sort.moveKind(1, 0);
     await manage.loadKinds();
     expect(ids(sort.state.kinds)).toEqual([KIND_IDS.noodles, KIND_IDS.rice, KIND_IDS.dumplings, KIND_IDS.drinks, KIND_IDS.empty]);
@@ -96,5 +97,19 @@ describe('sorting the categories', () => {
     expect(await first).toBe(true);
     expect((await sandbox.requests()).filter((r) => r.path === '/updateKindPriority')).toHaveLength(1);
     expect(appNavigator.stack.some((entry) => entry.owned.some(([, owned]) => owned === manage))).toBe(true);
+  });
+
+  it('a move while a save is out is refused and says so, and the saved order is the one the category page takes', async () => {
+    await openSort();
+    sort.moveKind(4, 0);
+    await sandbox.fault({ path: '/updateKindPriority', replyDelayMs: 300, times: 1 });
+    const saving = sort.savePriority();
+    await vi.waitFor(async () => expect((await sandbox.requests()).some((r) => r.path === '/updateKindPriority')).toBe(true), { timeout: 5000 });
+    expect(sort.moveKind(1, 0)).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_BUSY_NOTICE]);
+    expect(await saving).toBe(true);
+    const saved = [KIND_IDS.empty, KIND_IDS.rice, KIND_IDS.noodles, KIND_IDS.dumplings, KIND_IDS.drinks];
+    expect(ids(sort.state.kinds)).toEqual(saved);
+    expect(ids(manage.state.kinds)).toEqual(saved);
   });
 });

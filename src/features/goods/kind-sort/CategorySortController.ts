@@ -3,6 +3,7 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { NOTICE_TITLE } from '@/core/views/texts';
+import { tellWriteBusy } from '@/core/views/writeNotice';
 import { closePageOf } from '../form/closePage';
 import { reloadGoodsTabKinds } from '../kinds/CategoryManageController';
 import { required, type GoodsKind } from '../models';
@@ -47,10 +48,18 @@ export class CategorySortController implements Controller {
     this.stopFollowing?.();
   }
 
-  /** Moves the category at `from` to the place `to`, counted before it is taken out. */
-  moveKind(from: number, to: number): void {
+  /**
+   * Moves the category at `from` to the place `to`, counted before it is taken out. While a save
+   * is out the order is that save's: a move is refused and says so. Says whether it moved.
+   */
+  moveKind(from: number, to: number): boolean {
+    if (this.state.saving) {
+      tellWriteBusy();
+      return false;
+    }
     this.stopFollowing?.();
     moveItem(this.state.kinds, from, to);
+    return true;
   }
 
   /**
@@ -59,7 +68,10 @@ export class CategorySortController implements Controller {
    * A failure (the client has shown the server's message) keeps the page and its order.
    */
   async savePriority(): Promise<boolean> {
-    if (this.state.saving) return false;
+    if (this.state.saving) {
+      tellWriteBusy();
+      return false;
+    }
     this.state.saving = true;
     const order = [...this.state.kinds];
     try {

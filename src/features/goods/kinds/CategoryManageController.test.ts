@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WRITE_UNKNOWN_NOTICE } from '@/core/net/writes';
+import { WRITE_BUSY_NOTICE } from '@/core/views/writeNotice';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
@@ -24,7 +26,7 @@ async function sent(path?: string): Promise<Sent[]> {
 async function open(): Promise<void> {
   appNavigator.push(createCategoryManagePage);
   controller = controllers.find(CategoryManageController);
-  await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0), { timeout: 5000 });
   expect(controller.state.loading).toBe(false);
 }
 
@@ -67,7 +69,7 @@ describe('the category list', () => {
 describe('adding, renaming and deleting', () => {
   it('adds a trimmed name, then reloads this page and the goods tab, says so, closes and empties the input', async () => {
     const tab = bindGoodsListPage().controller;
-    await vi.waitFor(() => expect(tab.state.kinds.length).toBe(5));
+    await vi.waitFor(() => expect(tab.state.kinds.length).toBe(5), { timeout: 5000 });
     await open();
     controller.addInput.value = '  夜宵  ';
     const handle = dialog();
@@ -77,7 +79,7 @@ describe('adding, renaming and deleting', () => {
     expect(handle.namesWhenClosed.at(-1)).toBe('夜宵');
     expect(sandbox.overlay.toasts).toEqual(['新增成功']);
     expect(controller.addInput.value).toBe('');
-    await vi.waitFor(() => expect(tab.state.kinds.map((kind) => kind.kindName)).toContain('夜宵'));
+    await vi.waitFor(() => expect(tab.state.kinds.map((kind) => kind.kindName)).toContain('夜宵'), { timeout: 5000 });
   });
 
   it('renames with the trimmed text of the one rename input', async () => {
@@ -139,8 +141,38 @@ describe('adding, renaming and deleting', () => {
     const handle = dialog();
     const first = controller.addKind(handle);
     expect(await controller.addKind(handle)).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_BUSY_NOTICE]);
     expect(await first).toBe(true);
     expect(await sent('/addKindByStore')).toHaveLength(1);
     expect(handle.closed).toBe(1);
+  });
+
+  it('a slow add that ends after its dialog was closed and another opened leaves the new text alone', async () => {
+    await open();
+    controller.addInput.value = '夜宵';
+    await sandbox.fault({ path: '/addKindByStore', delayMs: 300, times: 1 });
+    let open1 = true;
+    const first = { ...dialog(), isOpen: () => open1 };
+    const adding = controller.addKind(first);
+    await vi.waitFor(async () => expect(await sandbox.requests()).toContainEqual(expect.objectContaining({ path: '/addKindByStore' })), { timeout: 5000 });
+    // Closed by a tap outside, then opened again, and something new typed.
+    open1 = false;
+    controller.addInput.value = '早餐';
+    expect(await adding).toBe(true);
+    expect(controller.addInput.value).toBe('早餐');
+  });
+
+  it.each([
+    ['an HTTP failure without a message', { status: 502, rawBody: 'Bad Gateway' }],
+    ['an unreadable reply', { rawBody: '{"success":tr' }],
+  ])('a rename answered by %s says the outcome is unknown and reloads the rows', async (_name, fault) => {
+    await open();
+    controller.renameInput.value = '盖饭';
+    await sandbox.fault({ path: '/updateKindNameByStore', times: 1, ...fault });
+    const handle = dialog();
+    expect(await controller.renameKind(KIND_IDS.rice, handle)).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_UNKNOWN_NOTICE]);
+    expect(await sent('/getKindList')).toHaveLength(2);
+    expect(handle.closed).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
+import { tellWriteBusy, writeFailureOf } from '@/core/views/writeNotice';
 import { GoodsListController } from '../list/GoodsListController';
 import { readKinds, type GoodsKind } from '../models';
 import { postKindList } from '../requests';
@@ -17,6 +18,15 @@ export const CATEGORY_TEXTS = {
 /** The open dialog: closing it takes only that dialog off the stack. */
 export interface DialogHandle {
   close(): Promise<void>;
+  /** Whether this very dialog is still shown (it may have been closed and another one opened). */
+  isOpen?(): boolean;
+}
+
+/** Closes the dialog; its text is emptied only if it was still the one shown. */
+async function closeAndClear(dialog: DialogHandle, clear: () => void): Promise<void> {
+  const wasOpen = dialog.isOpen?.() ?? true;
+  await dialog.close();
+  if (wasOpen) clear();
 }
 
 export class CategoryManageState {
@@ -66,8 +76,7 @@ export class CategoryManageController implements Controller {
     return this.change(name, () => postAddKind(name), async () => {
       overlay.toast(CATEGORY_TEXTS.added);
       reloadGoodsTabKinds();
-      await dialog.close();
-      this.addInput.value = '';
+      await closeAndClear(dialog, () => (this.addInput.value = ''));
     });
   }
 
@@ -76,8 +85,7 @@ export class CategoryManageController implements Controller {
     const name = this.renameInput.value.trim();
     return this.change(name, () => postRenameKind(kindId, name), async () => {
       overlay.toast(CATEGORY_TEXTS.renamed);
-      await dialog.close();
-      this.renameInput.value = '';
+      await closeAndClear(dialog, () => (this.renameInput.value = ''));
       reloadGoodsTabKinds();
     });
   }
@@ -93,11 +101,15 @@ export class CategoryManageController implements Controller {
 
   /**
    * A blank name is refused before anything is sent; while one change is out another sends
-   * nothing. A failed request (the client has shown the server's message) keeps the dialog and
-   * its text. On success the rows reload first, then `done`.
+   * nothing and says so. A refused request (the client has shown the server's message) keeps the
+   * dialog and its text; one without an answer says so and reloads the rows. On success the rows
+   * reload first, then `done`.
    */
   private async change(name: string | null, send: () => Promise<unknown>, done: () => Promise<void>): Promise<boolean> {
-    if (this.state.busy) return false;
+    if (this.state.busy) {
+      tellWriteBusy();
+      return false;
+    }
     if (name !== null && name.length === 0) {
       overlay.toast(CATEGORY_TEXTS.noName);
       return false;
@@ -107,7 +119,11 @@ export class CategoryManageController implements Controller {
       try {
         await send();
       } catch (error) {
-        printError(error);
+        // A change that may have gone through shows the rows as the server has them.
+        if (writeFailureOf(error) === 'unknown') {
+          await this.loadKinds();
+          reloadGoodsTabKinds();
+        }
         return false;
       }
       await this.loadKinds();

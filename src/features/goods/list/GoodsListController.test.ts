@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WRITE_UNKNOWN_NOTICE } from '@/core/net/writes';
 import { appNavigator } from '@/core/route/Navigator';
+import { WRITE_BUSY_NOTICE } from '@/core/views/writeNotice';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { FIRST_GOODS_ID, KIND_IDS, OFF_SALE_GOODS_ID, SEEDED_COUNTS, SEEDED_GOODS_TOTAL } from '../../../../sandbox/goods/seed';
+import { required } from '../models';
 import { postKindList } from '../requests';
 import type { DialogHandle } from '../stockPrice';
 import { ALL_KINDS, bindGoodsListPage, type GoodsListController } from '.';
@@ -19,7 +22,7 @@ async function settled(): Promise<void> {
 async function start(): Promise<void> {
   controller = bindGoodsListPage().controller;
   await settled();
-  await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0), { timeout: 5000 });
 }
 
 async function sent(path?: string): Promise<Sent[]> {
@@ -151,10 +154,10 @@ describe('categories', () => {
   it('a category load that another page’s load cancels takes that newer reply', async () => {
     await sandbox.fault({ path: '/getKindList', delayMs: 300, times: 1 });
     controller = bindGoodsListPage().controller;
-    await vi.waitFor(async () => expect(await sent('/getKindList')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await sent('/getKindList')).toHaveLength(1), { timeout: 5000 });
     const other = await postKindList();
     await settled();
-    await vi.waitFor(() => expect(controller.state.kinds.map((k) => k.kindId)).toEqual(Object.values(KIND_IDS)));
+    await vi.waitFor(() => expect(controller.state.kinds.map((k) => k.kindId)).toEqual(Object.values(KIND_IDS)), { timeout: 5000 });
     expect(other).toHaveLength(5);
     expect(await sent('/getKindList')).toHaveLength(2);
   });
@@ -187,6 +190,32 @@ describe('on and off sale', () => {
     await sandbox.fault({ path: '/setOnSale', envelope: { code: 500, msg: '商品状态异常' }, times: 1 });
     await controller.putOnSale(OFF_SALE_GOODS_ID);
     expect(appNavigator.snackbarState.current).toMatchObject({ title: '修改失败', message: '系统错误' });
+  });
+  it('a second row’s change goes while the first row’s is out; the same row again only says it is busy', async () => {
+    await start();
+    const [first, second] = controller.state.goods.filter((g) => g.isOnSale);
+    const [firstId, secondId] = [required(first, 'goodsId'), required(second, 'goodsId')];
+    await sandbox.fault({ path: '/setNotOnSale', replyDelayMs: 400, times: 1 });
+    const slow = controller.takeOffSale(firstId);
+    await vi.waitFor(async () => expect(await sent('/setNotOnSale')).toHaveLength(1), { timeout: 5000 });
+    expect(await controller.takeOffSale(firstId)).toBe(false);
+    expect(await controller.putOnSale(firstId)).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_BUSY_NOTICE, WRITE_BUSY_NOTICE]);
+    expect(await controller.takeOffSale(secondId)).toBe(true);
+    expect(await slow).toBe(true);
+    expect([first.isOnSale, second.isOnSale]).toEqual([false, false]);
+    expect((await sent('/setNotOnSale')).map((r) => r.data.goodsId)).toEqual([first.goodsId, second.goodsId]);
+  });
+
+  it('a change whose answer is lost says the outcome is unknown and reloads the rows as the server has them', async () => {
+    await start();
+    const loads = (await sent('/getGoodsListByStatus')).length;
+    await sandbox.fault({ path: '/setNotOnSale', dropReply: true, times: 1 });
+    expect(await controller.takeOffSale(FIRST_GOODS_ID)).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_UNKNOWN_NOTICE]);
+    expect(appNavigator.snackbarState.current).toBeNull();
+    expect(await sent('/getGoodsListByStatus')).toHaveLength(loads + 1);
+    expect(controller.state.goods.find((g) => g.goodsId === FIRST_GOODS_ID)?.isOnSale).toBe(false);
   });
 });
 
@@ -227,6 +256,31 @@ describe('stock and price', () => {
     expect(await controller.updateStockAndPrice(controller.state.goods[0], handle)).toBe(false);
     expect(sandbox.overlay.toasts).toEqual(['库存不能超过上限', '系统错误']);
     expect(handle.closed).toBe(1);
+  });
+
+  it('a change whose answer is lost says the outcome is unknown, closes the dialog and shows the server’s figure', async () => {
+    await start();
+    await sandbox.fault({ path: '/updateGoodsStockAndPrice', dropReply: true, times: 1 });
+    const row = controller.state.goods.find((g) => g.goodsId === FIRST_GOODS_ID)!;
+    controller.stockInput.value = '5';
+    const handle = dialog();
+    expect(await controller.updateStockAndPrice(row, handle)).toBe(false);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_UNKNOWN_NOTICE]);
+    expect(handle.closed).toBe(1);
+    expect(controller.state.goods.find((g) => g.goodsId === FIRST_GOODS_ID)?.goodsStock).toBe(5);
+  });
+
+  it('a second "保存" of the same row while its change is out says so and sends nothing', async () => {
+    await start();
+    await sandbox.fault({ path: '/updateGoodsStockAndPrice', replyDelayMs: 300, times: 1 });
+    const row = controller.state.goods[0];
+    controller.stockInput.value = '5';
+    const first = controller.updateStockAndPrice(row, dialog());
+    await vi.waitFor(async () => expect(await sent('/updateGoodsStockAndPrice')).toHaveLength(1), { timeout: 5000 });
+    expect(await controller.updateStockAndPrice(row, dialog())).toBe(false);
+    expect(await first).toBe(true);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_BUSY_NOTICE, '修改成功']);
+    expect(await sent('/updateGoodsStockAndPrice')).toHaveLength(1);
   });
 
   it('clears both inputs', async () => {

@@ -133,11 +133,11 @@ export class GoodsListController implements Controller {
   }
 
   putOnSale(goodsId: string): Promise<boolean> {
-    return setGoodsOnSale(() => this.state.goods, goodsId, true);
+    return setGoodsOnSale(() => this.state.goods, goodsId, true, () => this.refreshGoods());
   }
 
   takeOffSale(goodsId: string): Promise<boolean> {
-    return setGoodsOnSale(() => this.state.goods, goodsId, false);
+    return setGoodsOnSale(() => this.state.goods, goodsId, false, () => this.refreshGoods());
   }
 
   clearStockPriceInputs(): void {

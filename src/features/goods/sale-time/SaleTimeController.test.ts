@@ -74,4 +74,17 @@ describe('the create flow’s sale-time page', () => {
     c.setAllTime();
     expect([c.state.weekDayList, c.state.showWeekDayList, c.state.timePairList.length, c.state.dayChecks[3]]).toEqual([[0, 0, 0, 0, 0, 0, 0], [], 1, true]);
   });
+
+  it('removes a later period but never the first', () => {
+    const c = page();
+    c.setSpecifiedTime();
+    c.setPeriod(0, new TimePair('09:00', '10:00'));
+    c.addPeriod();
+    c.setPeriod(1, new TimePair('11:00', '12:00'));
+    c.removePeriod(0);
+    expect(c.state.timePairList.map((p) => p.beginTime)).toEqual(['09:00', '11:00']);
+    c.removePeriod(1);
+    c.removePeriod(0);
+    expect(c.state.timePairList.map((p) => p.beginTime)).toEqual(['09:00']);
+  });
 });

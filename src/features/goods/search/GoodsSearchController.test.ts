@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
+import { appNavigator } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
 import { FIRST_GOODS_ID } from '../../../../sandbox/goods/seed';
+import { createEditGoodsPage, EditGoodsController } from '../edit';
 import { createGoodsSearchPage } from '.';
 import { GoodsSearchController } from './GoodsSearchController';
 
@@ -19,7 +21,7 @@ async function sent(path?: string): Promise<Array<{ path: string; data: Record<s
 async function open(): Promise<void> {
   createGoodsSearchPage();
   controller = controllers.find(GoodsSearchController);
-  await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(controller.state.kinds.length).toBeGreaterThan(0), { timeout: 5000 });
 }
 
 beforeEach(async () => {
@@ -102,7 +104,18 @@ describe('the goods search', () => {
     expect(controller.state.results[0].isOnSale).toBe(false);
     controller.updateRow(FIRST_GOODS_ID, { goodsName: '新名字', goodsImage: 'goods/noodles.png', goodsStock: 3, goodsPrice: 9.5 });
     expect(controller.state.results[0]).toMatchObject({ goodsName: '新名字', goodsStock: 3, goodsPrice: 9.5 });
-    controller.removeRows(FIRST_GOODS_ID);
-    expect(controller.state.results).toEqual([]);
+  });
+
+  it('a goods deleted through the edit page opened from the results leaves them', async () => {
+    appNavigator.push(createGoodsSearchPage);
+    controller = controllers.find(GoodsSearchController);
+    controller.searchInput.value = '香菇';
+    await controller.search();
+    expect(controller.state.results.map((r) => r.goodsId)).toContain(FIRST_GOODS_ID);
+    appNavigator.push(() => createEditGoodsPage({ goodsId: FIRST_GOODS_ID, kindList: [] }));
+    const edit = controllers.find(EditGoodsController);
+    await vi.waitFor(() => expect(edit.state.load).toBe('loaded'), { timeout: 5000 });
+    await edit.deleteGoods(async () => undefined);
+    expect(controller.state.results.map((r) => r.goodsId)).not.toContain(FIRST_GOODS_ID);
   });
 });

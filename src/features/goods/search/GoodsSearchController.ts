@@ -143,11 +143,11 @@ export class GoodsSearchController implements Controller {
   }
 
   putOnSale(goodsId: string): Promise<boolean> {
-    return setGoodsOnSale(() => this.state.results, goodsId, true);
+    return setGoodsOnSale(() => this.state.results, goodsId, true, () => this.search());
   }
 
   takeOffSale(goodsId: string): Promise<boolean> {
-    return setGoodsOnSale(() => this.state.results, goodsId, false);
+    return setGoodsOnSale(() => this.state.results, goodsId, false, () => this.search());
   }
 
   clearStockPriceInputs(): void {

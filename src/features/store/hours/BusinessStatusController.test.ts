@@ -137,6 +137,9 @@ describe('the checks of an open store, in order', () => {
 describe('saving', () => {
   it('sends the fields in wire order and hands the server flags to the preferences and the mine tab', async () => {
     const mine = controllers.put(MineController, () => new MineController());
+    // The mine tab shows the store open, so only the reply's flags can close it there.
+    mine.state.isOpen = true;
+    mine.state.isOperateOpen = true;
     const page = await openPage();
     page.setWeekday(6, true);
     page.setPeriod(1, pair('17:00', '21:00'));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, SNACKBAR_GREEN, SNACKBAR_RED } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
 import { MineController, type AmountKind } from './MineController';
@@ -71,10 +71,11 @@ describe.each(AMOUNTS)('%s', (kind, loadPath, savePath, stored, emptyMessage) =>
     expect(await sent(savePath)).toEqual([]);
   });
 
-  it('a second "确定" while the save is out sends nothing more', async () => {
-    await sandbox.fault({ path: savePath, delayMs: 200, times: 1 });
+  it('a second "确定" once the save has reached the server sends nothing more', async () => {
+    await sandbox.fault({ path: savePath, replyDelayMs: 200, times: 1 });
     mine.input(kind).value = '3.5';
     const first = mine.saveAmount(kind);
+    await vi.waitFor(async () => expect(await sent(savePath)).toHaveLength(1), { timeout: 5000 });
     await mine.saveAmount(kind);
     await first;
     expect((await sent(savePath)).map((r) => r.dataText)).toEqual([`{"${key}":3.5}`]);

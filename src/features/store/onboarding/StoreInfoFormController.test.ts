@@ -98,6 +98,18 @@ describe('the refresh', () => {
 });
 
 describe('choices', () => {
+  it('a failed pull-down keeps the chosen categories and their ticks in step, and the limit holds', async () => {
+    const form = await underReview();
+    await form.loadCategories();
+    await sandbox.fault({ path: '/getAuthentication', envelope: { code: 500, msg: '服务繁忙' }, times: 1 });
+    await form.refreshFromServer();
+    expect(form.state.refreshFailed).toBe(true);
+    expect(form.state.chosenCategories.map((c) => c.id)).toEqual([11, 15]);
+    expect(form.state.categories.filter((c) => c.selected).map((c) => c.id)).toEqual([11, 15]);
+    form.toggleCategory(form.state.categories.findIndex((c) => c.id === 12), true);
+    expect(form.state.chosenCategories.map((c) => c.id)).toEqual([11, 15]);
+  });
+
   it('takes at most two categories, and unticking one from the server frees a place', async () => {
     const form = await underReview();
     await form.loadCategories();
@@ -175,6 +187,17 @@ describe('the submission', () => {
     const sent = await requestsTo('/authentication');
     expect(sent).toHaveLength(1);
     expect(sent[0].parts?.[1]).toMatchObject({ kind: 'file', name: 'storeFrontImage', filename: 'front.jpg' });
+  });
+
+  it('stores "isRejected" from the reply\'s own flag', async () => {
+    const form = await underReview();
+    await storage.setBool(PrefKey.isRejected, false);
+    await sandbox.fault({
+      path: '/authentication',
+      rawBody: JSON.stringify({ success: true, code: 200, msg: '成功', data: { isApproved: false, isRejected: true, isSubmitAuth: true, rejectReason: '', storeName: 'x' } }),
+    });
+    await form.submit();
+    expect(storage.getBool(PrefKey.isRejected)).toBe(true);
   });
 
   it('stores nothing from a reply without its flags and stays on the form', async () => {

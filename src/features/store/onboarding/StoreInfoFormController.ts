@@ -156,7 +156,6 @@ export class StoreInfoFormController implements Controller {
     this.state.refreshFailed = false;
     try {
       if (storedFlagOrNull(PrefKey.isSubmitAuth) === true) {
-        this.state.chosenCategories = [];
         this.applyAuthentication(await postAuthentication());
         const approval = readApproval(await postAuthenticationStatus());
         await storage.setBool(PrefKey.isApproved, approval.isApproved);
@@ -194,7 +193,8 @@ export class StoreInfoFormController implements Controller {
     IMAGE_SLOTS.forEach(({ slot }, i) => {
       this.state[slot] = serverSlot(submitted.images[i]);
     });
-    this.state.chosenCategories.push(...submitted.categories);
+    // Replaced only once the reply is read: a failed pull-down keeps the chosen ones and their ticks.
+    this.state.chosenCategories = [...submitted.categories];
     this.markChosen();
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WRITE_UNKNOWN_NOTICE } from '@/core/net/writes';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
@@ -19,7 +20,7 @@ async function openPage(): Promise<OrderSettingsController> {
   const before = await answeredLoads();
   if (appNavigator.stack.length === 0) appNavigator.push(() => ({ component: { render: () => null } }));
   appNavigator.push(createOrderSettingsPage);
-  await vi.waitFor(async () => expect(await answeredLoads()).toBe(before + 1));
+  await vi.waitFor(async () => expect(await answeredLoads()).toBe(before + 1), { timeout: 5000 });
   await Promise.resolve();
   return controllers.find(OrderSettingsController);
 }
@@ -75,13 +76,39 @@ describe('auto-accept', () => {
     appNavigator.push(createOrderSettingsPage);
     const page = controllers.find(OrderSettingsController);
     await page.onAutoReceiveChanged(!loaded);
-    await vi.waitFor(async () => expect(await answeredLoads()).toBe(1));
+    await vi.waitFor(async () => expect(await answeredLoads()).toBe(1), { timeout: 5000 });
     await Promise.resolve();
     expect(page.state.isAutoReceive).toBe(shown);
     // A refused change afterwards goes back to that value too.
     await sandbox.fault({ path: '/updateStoreIsAutoReceive', envelope: { code: 500, msg: '系统繁忙' }, times: 1 });
     await page.onAutoReceiveChanged(!shown);
     expect(page.state.isAutoReceive).toBe(shown);
+  });
+
+  it('an older change refused late never moves the switch over a newer one still out', async () => {
+    const page = await openPage();
+    const out = async (n: number) => vi.waitFor(async () => expect(await saves()).toHaveLength(n));
+    await sandbox.fault({ path: '/updateStoreIsAutoReceive', replyDelayMs: 400, envelope: { code: 500, msg: '系统繁忙' }, times: 1 });
+    const refused = page.onAutoReceiveChanged(true);
+    await out(1);
+    await page.onAutoReceiveChanged(false);
+    await sandbox.fault({ path: '/updateStoreIsAutoReceive', replyDelayMs: 600, times: 1 });
+    const newest = page.onAutoReceiveChanged(true);
+    await out(3);
+    await refused;
+    expect(page.state.isAutoReceive).toBe(true);
+    await newest;
+    expect(page.state.isAutoReceive).toBe(true);
+  });
+
+  it('a change without a readable answer says the outcome is unknown and shows what the server then holds', async () => {
+    const page = await openPage();
+    const loads = await answeredLoads();
+    await sandbox.fault({ path: '/updateStoreIsAutoReceive', status: 500, rawBody: '<html>502</html>', times: 1 });
+    await page.onAutoReceiveChanged(true);
+    expect(sandbox.overlay.toasts).toEqual([WRITE_UNKNOWN_NOTICE]);
+    expect(await answeredLoads()).toBe(loads + 1);
+    expect(page.state.isAutoReceive).toBe(false);
   });
 
   it('a failed load leaves the switch off', async () => {

@@ -4,6 +4,7 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { readOptional, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
+import { writeFailureOf } from '@/core/views/writeNotice';
 import { postAutoReceive, postSaveAutoReceive } from '../requests';
 
 export const SAVED = '修改成功';
@@ -65,18 +66,24 @@ export class OrderSettingsController implements Controller {
     const isAutoReceive = this.state.isAutoReceive;
     const count = ++this.saveCount;
     this.savesOut += 1;
+    let unknown = false;
     try {
       await postSaveAutoReceive(isAutoReceive);
       this.serverValue = isAutoReceive;
       this.savedCount += 1;
       if (count === this.saveCount) overlay.toast(SAVED);
     } catch (error) {
-      printError(error);
-      // A change superseded by a newer one leaves the switch to that one.
-      if (isCancelled(error) || count !== this.saveCount) return;
+      // A change superseded by a newer one leaves the switch and the word to that one.
+      if (isCancelled(error) || count !== this.saveCount) {
+        printError(error);
+        return;
+      }
       this.state.isAutoReceive = this.serverValue;
+      // No answer: the server may hold the change, so the switch shows what it reads now.
+      if (writeFailureOf(error) === 'unknown') unknown = true;
     } finally {
       this.savesOut -= 1;
     }
+    if (unknown) await this.loadAutoReceive();
   }
 }

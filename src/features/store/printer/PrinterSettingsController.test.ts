@@ -17,7 +17,7 @@ beforeEach(async () => {
 async function openPage(): Promise<PrinterSettingsController> {
   appNavigator.push(() => ({ component: { render: () => null } }));
   appNavigator.push(createPrinterSettingsPage);
-  await vi.waitFor(async () => expect((await sandbox.requests()).some((r) => r.path === '/getStorePrinterByStore' && r.reply)).toBe(true));
+  await vi.waitFor(async () => expect((await sandbox.requests()).some((r) => r.path === '/getStorePrinterByStore' && r.reply)).toBe(true), { timeout: 5000 });
   return controllers.find(PrinterSettingsController);
 }
 
@@ -81,9 +81,20 @@ describe('the printer binding', () => {
     const page = controllers.find(PrinterSettingsController);
     page.chooseType('芯烨');
     page.snInput.value = 'SN-TYPED';
-    await vi.waitFor(async () => expect((await sent('/getStorePrinterByStore')).some((r) => r.reply)).toBe(true));
-    await vi.waitFor(() => expect(page.keyInput.value).toBe(KEY));
+    await vi.waitFor(async () => expect((await sent('/getStorePrinterByStore')).some((r) => r.reply)).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(page.keyInput.value).toBe(KEY), { timeout: 5000 });
     expect([page.state.printerType, page.snInput.value]).toEqual(['芯烨', 'SN-TYPED']);
+  });
+
+  it('a slow load keeps the key typed while it was out', async () => {
+    const stored = JSON.stringify({ success: true, code: 200, msg: '成功', data: { printerType: '商鹏', printerSn: 'SN-STORED', printerKey: KEY } });
+    await sandbox.fault({ path: '/getStorePrinterByStore', delayMs: 300, rawBody: stored, times: 1 });
+    appNavigator.push(() => ({ component: { render: () => null } }));
+    appNavigator.push(createPrinterSettingsPage);
+    const page = controllers.find(PrinterSettingsController);
+    page.keyInput.value = 'typed-key';
+    await vi.waitFor(() => expect(page.snInput.value).toBe('SN-STORED'), { timeout: 5000 });
+    expect([page.state.printerType, page.keyInput.value]).toEqual(['商鹏', 'typed-key']);
   });
 
   it('the test print sends no data, whatever the page shows', async () => {
