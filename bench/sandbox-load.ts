@@ -1,8 +1,12 @@
 // Load check of the sandbox: a sandbox on loopback in this process, signed requests from many
-// clients at once, password logins beside them and unsigned large bodies thrown at it. Reports
-// errors, latency and memory; fails when a request goes wrong or the memory does not stay flat.
+// clients at once, password logins beside them and unsigned large bodies thrown at it; then, as an
+// attacker holding the app's key would, signed token-free big bodies, uploads without a declared
+// length past the limit, and store pictures replaced again and again. Reports errors, latency and
+// memory; fails when a request goes wrong or the memory does not stay flat.
 // Run with `npm run bench:sandbox` (node --expose-gc, so the memory figures are after a collection).
-import { buildSandbox, DEVELOPMENT_JWT_SECRET } from '../sandbox/app';
+import { request } from 'node:http';
+import { buildSandbox, DEVELOPMENT_JWT_SECRET, MULTIPART_BODY_LIMIT } from '../sandbox/app';
+import { gradientPng } from '../sandbox/objects/records';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sandbox/seed';
 import { WireClient, type Reply } from '../sandbox/wireClient';
 
@@ -14,6 +18,19 @@ const UNSIGNED = 200;
 const UNSIGNED_CONCURRENCY = 20;
 const UNSIGNED_BYTES = 2 * 1024 * 1024;
 const SAMPLE_MS = 50;
+/** Signed, token-free bodies at "/login": twenty 1 MB text fields, or a 1 MB encrypted JSON body. */
+const BIG_BODIES = 600;
+const BIG_CONCURRENCY = 20;
+const BIG_FIELDS = 20;
+const BIG_JSON_PAD = 700 * 1024;
+/** Uploads without a declared length, each 72 MB unless the sandbox stops reading it. */
+const CHUNKED_UPLOADS = 24;
+const CHUNKED_CONCURRENCY = 4;
+const CHUNKED_FILES = 8;
+const CHUNKED_FILE_MB = 9;
+/** Store pictures replaced one after another. */
+const IMAGE_CHANGES = 40;
+const IMAGE_BYTES = 9.9 * 1024 * 1024;
 /** Growth of the collected heap over the whole check that still counts as flat. */
 const FLAT_HEAP_MB = 32;
 const MB = 1024 * 1024;
@@ -29,14 +46,16 @@ const settings = {
 interface Memory {
   rss: number;
   heapUsed: number;
+  /** Buffers (uploaded pictures among them) live outside the heap. */
+  arrayBuffers: number;
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
 function memory(collect: boolean): Memory {
   if (collect) gc?.();
-  const { rss, heapUsed } = process.memoryUsage();
-  return { rss, heapUsed };
+  const { rss, heapUsed, arrayBuffers } = process.memoryUsage();
+  return { rss, heapUsed, arrayBuffers };
 }
 
 /** The highest RSS and heap seen while `work` runs. */
@@ -46,6 +65,7 @@ async function sampled<T>(work: () => Promise<T>): Promise<{ result: T; peak: Me
     const now = memory(false);
     peak.rss = Math.max(peak.rss, now.rss);
     peak.heapUsed = Math.max(peak.heapUsed, now.heapUsed);
+    peak.arrayBuffers = Math.max(peak.arrayBuffers, now.arrayBuffers);
   }, SAMPLE_MS);
   try {
     return { result: await work(), peak };
@@ -86,6 +106,105 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => (bytes / MB).toFixed(1).padStart(7);
 const succeeded = (reply: Reply) => reply.status === 200 && reply.json?.success === true;
 
+interface Run {
+  name: string;
+  requests: number;
+  errors: number;
+  times: number[];
+  before: Memory;
+  peak: Memory;
+  after: Memory;
+}
+
+const SETTLE_POLL_MS = 100;
+const SETTLE_LIMIT_MS = 5000;
+
+/**
+ * The memory once the sockets of the run are done with: a refused upload's unsent bytes sit in
+ * the client's and the server's socket buffers for a moment after its answer.
+ */
+async function settledMemory(): Promise<Memory> {
+  let last = memory(true);
+  for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += SETTLE_POLL_MS) {
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
+    const now = memory(true);
+    if (Math.abs(now.arrayBuffers - last.arrayBuffers) < MB && Math.abs(now.heapUsed - last.heapUsed) < MB) return now;
+    last = now;
+  }
+  return last;
+}
+
+/**
+ * One run of `count` calls, with the memory collected before and after and sampled between. The
+ * call is made by `makeOne` inside the run, so the bodies it holds are gone before the after.
+ */
+async function measured(
+  name: string,
+  count: number,
+  concurrency: number,
+  makeOne: () => (i: number) => Promise<boolean>,
+): Promise<Run> {
+  const before = await settledMemory();
+  let one: ((i: number) => Promise<boolean>) | null = makeOne();
+  const { result, peak } = await sampled(() => pool(count, concurrency, one!));
+  one = null;
+  const after = await settledMemory();
+  return { name, requests: count, errors: result.errors, times: result.times, before, peak, after };
+}
+
+const grewMb = (run: Run) => ({
+  heap: (run.after.heapUsed - run.before.heapUsed) / MB,
+  buffers: (run.after.arrayBuffers - run.before.arrayBuffers) / MB,
+});
+
+function report(run: Run): boolean {
+  const growth = grewMb(run);
+  const flat = growth.heap <= FLAT_HEAP_MB && growth.buffers <= FLAT_HEAP_MB;
+  console.log(`  ${run.name}: ${run.requests} requests, ${run.errors} errors,` +
+    ` p50 ${ms(percentile(run.times, 50))}, p95 ${ms(percentile(run.times, 95))}`);
+  console.log(`    heap MB before ${mb(run.before.heapUsed)}, peak ${mb(run.peak.heapUsed)}, after ${mb(run.after.heapUsed)};` +
+    ` buffers MB before ${mb(run.before.arrayBuffers)}, peak ${mb(run.peak.arrayBuffers)}, after ${mb(run.after.arrayBuffers)};` +
+    ` rss peak ${mb(run.peak.rss)}: ${flat ? 'flat' : `NOT flat (over ${FLAT_HEAP_MB} MB)`}`);
+  return run.errors === 0 && flat;
+}
+
+/**
+ * A multipart upload sent in chunks with no declared length: file after file, far past the limit.
+ * True when the sandbox answered the limit and stopped reading before the end.
+ */
+function chunkedUpload(baseUrl: string, headers: Record<string, string>): Promise<boolean> {
+  const boundary = 'benchchunkedboundary';
+  const chunk = Buffer.alloc(MB, 0x61);
+  const total = CHUNKED_FILES * CHUNKED_FILE_MB;
+  return new Promise((resolve) => {
+    let sent = 0;
+    let answer = '';
+    const req = request(new URL('/api/store/updateStoreImageInfo', baseUrl), {
+      method: 'POST',
+      headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}`, 'transfer-encoding': 'chunked' },
+    });
+    req.on('response', (res) => {
+      res.setEncoding('utf8');
+      res.on('data', (text: string) => (answer += text));
+      res.on('end', () => req.destroy());
+    });
+    // The sandbox closes the connection with its answer; writes after that fail.
+    req.on('error', () => req.destroy());
+    req.on('close', () => resolve(sent < total && (answer === '' || /"code":413/.test(answer))));
+    const pump = () => {
+      while (sent < total && !req.destroyed) {
+        const file = Math.floor(sent / CHUNKED_FILE_MB);
+        const head = sent % CHUNKED_FILE_MB === 0 ? `--${boundary}\r\nContent-Disposition: form-data; name="f${file}"; filename="a.jpg"\r\n\r\n` : '';
+        const tail = sent % CHUNKED_FILE_MB === CHUNKED_FILE_MB - 1 ? '\r\n' : '';
+        sent += 1;
+        if (!req.write(Buffer.concat([Buffer.from(head), chunk, Buffer.from(tail)]))) return void req.once('drain', pump);
+      }
+      if (!req.destroyed) req.end(`--${boundary}--\r\n`);
+    };
+    pump();
+  });
+}
+
 async function main(): Promise<number> {
   const app = await buildSandbox({ ...settings, logSms: () => undefined });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -117,6 +236,45 @@ async function main(): Promise<number> {
     );
     const after = memory(true);
 
+    // As an attacker holding the app's key: signed requests that need no token, with big bodies.
+    const attacker = new WireClient({ baseUrl, aesKey: settings.aesKey, nonceHeaderName: settings.nonceHeaderName });
+    let closedUnread = 0;
+    const bigBodies = await measured(`signed token-free big bodies at "/login", ${BIG_CONCURRENCY} at a time`, BIG_BODIES, BIG_CONCURRENCY, () => {
+      const fields = new FormData();
+      for (let i = 0; i < BIG_FIELDS; i++) fields.append(`field${i}`, 'x'.repeat(MB));
+      const pad = 'x'.repeat(BIG_JSON_PAD);
+      return async (i) => {
+        if (i % 2 === 1) {
+          const reply = await attacker.post('/login', { data: { phone: DEMO_PHONE, pad } });
+          return reply.json?.success === false && reply.json.code === 400001;
+        }
+        try {
+          const reply = await attacker.post('/login', { body: fields });
+          return reply.json?.success === false && reply.json.code === 400001;
+        } catch {
+          // Refused on its headers, the connection closes under the upload: the client may see only that.
+          closedUnread += 1;
+          return true;
+        }
+      };
+    });
+    const chunked = await measured(
+      `uploads of ${CHUNKED_FILES * CHUNKED_FILE_MB} MB without a declared length, ${CHUNKED_CONCURRENCY} at a time`,
+      CHUNKED_UPLOADS,
+      CHUNKED_CONCURRENCY,
+      () => () => chunkedUpload(baseUrl, client.standardHeaders()),
+    );
+    const images = await measured(`store pictures of ${(IMAGE_BYTES / MB).toFixed(1)} MB replaced one after another`, IMAGE_CHANGES, 1, () => {
+      // A real picture's bytes first, then padding to the size.
+      const picture = new Uint8Array(IMAGE_BYTES);
+      picture.set(gradientPng([10, 20, 30], [200, 100, 50]));
+      return async () => {
+        const form = new FormData();
+        form.append('storeImage', new Blob([picture], { type: 'image/png' }), 'a.png');
+        return succeeded(await client.post('/updateStoreImageInfo', { body: form }));
+      };
+    });
+
     const errors = signed.result.errors + beside.result.logins.errors + beside.result.requests.errors + unsigned.result.errors;
     const peak = {
       rss: Math.max(signed.peak.rss, beside.peak.rss, unsigned.peak.rss),
@@ -139,7 +297,9 @@ async function main(): Promise<number> {
     console.log(`  during (peak)  ${mb(peak.rss)}${mb(peak.heapUsed)}`);
     console.log(`  after          ${mb(after.rss)}${mb(after.heapUsed)}`);
     console.log(`  heap growth ${(growth / MB).toFixed(1)} MB: ${flat ? 'flat' : `NOT flat (over ${FLAT_HEAP_MB} MB)`}`);
-    return errors === 0 && flat ? 0 : 1;
+    console.log(`  attacker runs (upload limit ${MULTIPART_BODY_LIMIT / MB} MB; ${closedUnread} big bodies closed unread before their reply):`);
+    const attackerGood = [bigBodies, chunked, images].map(report).every(Boolean);
+    return errors === 0 && flat && attackerGood ? 0 : 1;
   } finally {
     await app.close();
   }

@@ -271,9 +271,23 @@ test.describe('business status and hours', () => {
     await mine.getByTestId('open-state').click();
     const status = pageShown(page, 'business-status');
     await expect(status.getByTestId('work-days')).toHaveText('请选择');
+    // A refused reply claims no open state.
+    await expect(status.getByTestId('business-open-state')).toHaveText('--');
     await status.getByRole('button', { name: '保存' }).click();
     await expect(snackbar(page)).toContainText('营业状态未能加载');
     expect(await sent(sandbox, '/updateStoreStatus')).toEqual([]);
+  });
+
+  test('the open state shows no state while its load is out, then the server\'s', async ({ page, sandbox }) => {
+    const mine = await openMine(page, sandbox);
+    await sandbox.fault({ path: '/getStoreStatusByStore', delayMs: 1500, times: 1 });
+    await mine.getByTestId('open-state').click();
+    const status = pageShown(page, 'business-status');
+    const openState = status.getByTestId('business-open-state');
+    await expect(openState).toHaveText('--');
+    await expect(openState).not.toHaveClass(/business-status__status--closed/);
+    await expect(openState).toHaveText('营业中');
+    await expect(openState).toHaveClass(/business-status__status--open/);
   });
 });
 

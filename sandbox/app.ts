@@ -7,7 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { ACCOUNT_PATHS, makeContext, type ApiCall, type ApiHandler, type RouteOptions, type BodyKind, type MultipartPart, type SandboxContext } from './context';
-import { ACCESS_TOKEN_CODE, ApiFailure, NOT_FOUND_CODE, WireRejection, fail, type Envelope } from './envelope';
+import { ACCESS_TOKEN_CODE, ApiFailure, NOT_FOUND_CODE, WireRejection, fail, writeReplyJson, type Envelope } from './envelope';
 import { FaultTable, appliesRequest, runApplyingFault, type Fault } from './faults';
 import { RequestLog, keptText, maskData, maskHeaders, summariseParts, type RequestLogEntry } from './requestLog';
 import { registerAccountRoutes } from './account/routes';
@@ -209,7 +209,9 @@ function faultAnswer(fault: Fault): { status: number; body: Envelope | string } 
 }
 
 function replySummary(status: number, result: Envelope | string): RequestLogEntry['reply'] {
-  return typeof result === 'string' ? { status, code: null, msg: null } : { status, code: result.code, msg: keptText(result.msg) };
+  if (typeof result === 'string') return { status, code: null, msg: null };
+  // A fault may stand in for a server that answers no text.
+  return { status, code: result.code, msg: typeof result.msg === 'string' ? keptText(result.msg) : result.msg };
 }
 
 /** What the header checks leave for the handler of one API request. */
@@ -432,7 +434,9 @@ async function handleApi(runtime: ApiRuntime, request: FastifyRequest, reply: Fa
   }
   entry.reply = replySummary(reply.statusCode, result);
   if (dropped) return reply;
-  return result;
+  if (typeof result === 'string') return result;
+  reply.type('application/json; charset=utf-8');
+  return writeReplyJson(result);
 }
 
 /** The page's own origin: an address of this machine or an IP, never a name that could be rebound to it. */

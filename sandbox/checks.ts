@@ -1,5 +1,5 @@
 import type { ApiCall, MultipartPart } from './context';
-import { WireRejection } from './envelope';
+import { ApiFailure, WireRejection } from './envelope';
 
 // The checks of what a request sends, shared by every feature: the shape of the body, and the
 // kinds of fields the app writes. A route then applies its own rules to the values.
@@ -98,4 +98,24 @@ export function expectDateTime(data: Record<string, unknown>, key: string): stri
 /** Minutes since midnight of an "HH:mm" time. */
 export function minutesOf(time: string): number {
   return Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
+}
+
+// ---- stored texts ----
+
+export const TEXT_REFUSED_CODE = 400;
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/u;
+const CONTROL_CHARACTERS_BUT_LINES = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029]/u;
+
+export const textTooLong = (label: string, max: number) => `${label}不能超过${max}个字`;
+export const textWithControls = (label: string) => `${label}不能包含控制字符`;
+
+/**
+ * A text the sandbox keeps and shows back: at most `max` characters and no control characters
+ * (a text of several lines may hold line breaks). Refused with a message naming the field.
+ */
+export function checkStoredText(value: string, label: string, max: number, options: { multiline?: boolean } = {}): string {
+  if ([...value].length > max) throw new ApiFailure(TEXT_REFUSED_CODE, textTooLong(label, max));
+  const controls = options.multiline ? CONTROL_CHARACTERS_BUT_LINES : CONTROL_CHARACTERS;
+  if (controls.test(value)) throw new ApiFailure(TEXT_REFUSED_CODE, textWithControls(label));
+  return value;
 }

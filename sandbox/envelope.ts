@@ -45,3 +45,43 @@ export class WireRejection extends ApiFailure {
     super(code, msg);
   }
 }
+
+// The real server keeps money in decimal columns and writes it with its scale, two places:
+// "95.50", "1066.00", "0.00". The keys below are money wherever they appear in a reply.
+export const MONEY_KEYS: ReadonlySet<string> = new Set([
+  'balance',
+  'income',
+  'money',
+  'totalPrice',
+  'platformPrice',
+  'deliveryFee',
+  'turnover',
+  'refundMoney',
+  'goodsPrice',
+  'packagingFee',
+  'packingFee',
+  'scaleDetailPrice',
+  'packageFee',
+  'minPrice',
+]);
+
+const MONEY_SCALE = 2;
+
+/** JSON as `JSON.stringify` writes it, but a finite number under a money key with two places. */
+export function writeReplyJson(value: unknown): string {
+  return write(value, false) ?? 'null';
+}
+
+function write(value: unknown, money: boolean): string | undefined {
+  if (typeof value === 'number' && money && Number.isFinite(value)) return value.toFixed(MONEY_SCALE);
+  if (Array.isArray(value)) return `[${value.map((item) => write(item, money) ?? 'null').join(',')}]`;
+  if (value !== null && typeof value === 'object' && !(value instanceof Date) && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
+    const fields: string[] = [];
+    for (const [key, field] of Object.entries(value)) {
+      const text = write(field, MONEY_KEYS.has(key));
+      if (text !== undefined) fields.push(`${JSON.stringify(key)}:${text}`);
+    }
+    return `{${fields.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}

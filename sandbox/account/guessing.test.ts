@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { FIRST_LOCK_MS, FREE_PASSWORD_FAILURES } from './password';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed';
-import { DEMO_SMS_CODE, SMS_WRONG_TRIES, VOID_CODE_MSG } from './sms';
+import {
+  DEMO_SMS_CODE,
+  SMS_SEND_GAP_MS,
+  SMS_SENDS_PER_WINDOW,
+  SMS_WINDOW_MS,
+  SMS_WRONG_TRIES,
+  SMS_WRONG_TRIES_PER_WINDOW,
+  VOID_CODE_MSG,
+  tooManySendsMessage,
+  tooManyWrongMessage,
+  tooSoonMessage,
+} from './sms';
 import { OK, refused, startTestSandbox, useTestSandbox, wrongCode } from '../testClient';
 
 // What stands between a guesser and an account: codes that die after a few wrong tries or one
@@ -68,6 +79,9 @@ const steps: Array<[string, CodeStep]> = [
   ],
 ];
 
+const sendPath = (purpose: string) =>
+  ({ login: '/getLoginVerify', findPassword: '/getFindPasswordVerify', register: '/getRegistryVerify' })[purpose] as string;
+
 describe('an SMS code', () => {
   it.each(steps)('at %s is void after five wrong tries, the right code included', async (_what, step) => {
     const phone = await step.send();
@@ -77,7 +91,8 @@ describe('an SMS code', () => {
     expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', VOID_CODE_MSG]);
     expect(await step.check(phone, code)).toEqual(refused(VOID_CODE_MSG));
 
-    // A new code starts afresh.
+    // A new code, a minute later, starts afresh.
+    sandbox.clock.ms += SMS_SEND_GAP_MS;
     await step.send();
     expect((await step.check(phone, await sandbox.client.sentCode(step.purpose, phone))).success).toBe(true);
   });
@@ -98,6 +113,50 @@ describe('an SMS code', () => {
     for (let i = 0; i < SMS_WRONG_TRIES; i++) await reset(wrongCode(code));
     expect((await reset(code)).json).toEqual(refused(VOID_CODE_MSG));
     expect(await sandbox.client.canLogin(DEMO_PHONE, DEMO_PASSWORD)).toBe(true);
+  });
+});
+
+describe('the codes sent to one number', () => {
+  it.each(steps)('at %s come one a minute and five an hour, with a clear refusal', async (_what, step) => {
+    const phone = await step.send();
+    const first = await sandbox.client.sentCode(step.purpose, phone);
+    const again = await step.send();
+    expect(await sandbox.client.sentCode(step.purpose, again)).toBe(first);
+    const soon = await post(step.purpose === 'oldPhone' ? '/getOldPhoneVerifyCode' : sendPath(step.purpose), step.purpose === 'oldPhone' ? undefined : { phone });
+    expect(soon.json).toEqual(refused(tooSoonMessage(SMS_SEND_GAP_MS)));
+    for (let sent = 1; sent < SMS_SENDS_PER_WINDOW; sent++) {
+      sandbox.clock.ms += SMS_SEND_GAP_MS;
+      await step.send();
+    }
+    sandbox.clock.ms += SMS_SEND_GAP_MS;
+    const more = await post(step.purpose === 'oldPhone' ? '/getOldPhoneVerifyCode' : sendPath(step.purpose), step.purpose === 'oldPhone' ? undefined : { phone });
+    expect(more.json).toEqual(refused(tooManySendsMessage(SMS_WINDOW_MS - SMS_SENDS_PER_WINDOW * SMS_SEND_GAP_MS)));
+    // An hour after the first, a code goes out again.
+    sandbox.clock.ms += SMS_WINDOW_MS - SMS_SENDS_PER_WINDOW * SMS_SEND_GAP_MS;
+    await step.send();
+    expect(await sandbox.client.sentCode(step.purpose, phone)).not.toBeNull();
+  });
+
+  it.each(steps)('at %s keep counting wrong tries across new codes within the hour', async (_what, step) => {
+    const phone = await step.send();
+    let code = await sandbox.client.sentCode(step.purpose, phone);
+    for (let i = 0; i < SMS_WRONG_TRIES_PER_WINDOW; i++) {
+      if (i > 0 && i % SMS_WRONG_TRIES === 0) {
+        sandbox.clock.ms += SMS_SEND_GAP_MS;
+        await step.send();
+        code = await sandbox.client.sentCode(step.purpose, phone);
+      }
+      await step.check(phone, wrongCode(code));
+    }
+    sandbox.clock.ms += SMS_SEND_GAP_MS;
+    await step.send();
+    code = await sandbox.client.sentCode(step.purpose, phone);
+    const waited = 2 * SMS_SEND_GAP_MS;
+    expect(await step.check(phone, code)).toEqual(refused(tooManyWrongMessage(SMS_WINDOW_MS - waited)));
+    // The hour over, a new code is good.
+    sandbox.clock.ms += SMS_WINDOW_MS - waited;
+    await step.send();
+    expect((await step.check(phone, await sandbox.client.sentCode(step.purpose, phone))).success).toBe(true);
   });
 });
 

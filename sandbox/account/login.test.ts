@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { encrypt } from '../cipher';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_STORE_ID } from '../seed';
+import { SMS_SEND_GAP_MS } from './sms';
 import { TEST_CLOCK_START, useTestSandbox, type PostOptions } from '../testClient';
 
 const sandbox = useTestSandbox();
@@ -201,9 +202,13 @@ describe('the SMS-code login', () => {
   });
 
   it('takes only the newest code of a number', async () => {
+    const later = () => {
+      sandbox.clock.ms += SMS_SEND_GAP_MS;
+      return requestCode();
+    };
     const first = await requestCode();
-    let second = await requestCode();
-    while (second === first) second = await requestCode();
+    let second = await later();
+    while (second === first) second = await later();
     const reply = await sandbox.client.post('/login', { data: loginData(DEMO_PHONE, first) });
     expect(reply.json.msg).toBe('验证码错误');
   });

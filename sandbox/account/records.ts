@@ -18,11 +18,19 @@ export interface SmsRecord {
   confirmed: boolean;
 }
 
+/** What was sent to a number for one purpose and guessed wrong within the last hour, oldest first. */
+export interface SmsHistory {
+  sentAt: number[];
+  wrongAt: number[];
+}
+
 export interface AccountState {
   /** Keyed by phone number. */
   accounts: Map<string, AccountRecord>;
   /** Codes sent, keyed by purpose and phone number. */
   sms: Map<string, SmsRecord>;
+  /** Sends and wrong tries, keyed as `sms`; they outlive the codes, so a new code resets no count. */
+  smsHistory: Map<string, SmsHistory>;
   /** When each store last proved its old number on a number change, keyed by store id. */
   oldPhoneChecks: Map<number, number>;
   /** Wrong passwords in a row per registered phone number, for slowing down guesses. */

@@ -12,6 +12,7 @@ export function seedAccounts(): AccountState {
   return {
     accounts: new Map([[DEMO_PHONE, { phone: DEMO_PHONE, password: demoPasswordHash, storeId: DEMO_STORE_ID }]]),
     sms: new Map(),
+    smsHistory: new Map(),
     oldPhoneChecks: new Map(),
     passwordFailures: new Map(),
     nextStoreId: DEMO_STORE_ID + 1,

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OLD_PHONE_CHECK_TTL_MS } from './settingsRoutes';
+import { ACCESS_TOKEN_CODE, REFRESH_TOKEN_CODE } from '../envelope';
+import { FIRST_LOCK_MS, FREE_PASSWORD_FAILURES } from './password';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed';
 import { OK, refused, useTestSandbox, wrongCode } from '../testClient';
 
@@ -63,6 +65,20 @@ describe('/updatePassword', () => {
     expect(reply.json).toEqual(OK);
     expect(await canLogin(DEMO_PHONE, NEW_PASSWORD)).toBe(true);
     expect(await canLogin(DEMO_PHONE, DEMO_PASSWORD)).toBe(false);
+  });
+
+  it('locks after five wrong old passwords, as the password login does, the right one included', async () => {
+    const change = (oldPassword: string) => post('/updatePassword', { oldPassword: enc(oldPassword), newPassword: enc(NEW_PASSWORD) });
+    const replies = [];
+    for (let i = 0; i < FREE_PASSWORD_FAILURES; i++) replies.push((await change('wrong_pass')).json);
+    expect(replies.slice(0, -1)).toEqual(Array(FREE_PASSWORD_FAILURES - 1).fill(refused('旧密码错误')));
+    const locked = refused(`密码错误次数过多，请${FIRST_LOCK_MS / 1000}秒后再试`);
+    expect(replies.at(-1)).toEqual(locked);
+    expect((await change(DEMO_PASSWORD)).json).toEqual(locked);
+    // One lock for the number: the login is locked too.
+    expect((await sandbox.client.login(DEMO_PHONE, DEMO_PASSWORD)).json).toEqual(locked);
+    sandbox.clock.ms += FIRST_LOCK_MS;
+    expect((await change(DEMO_PASSWORD)).json).toEqual(OK);
   });
 
   it('refuses a wrong old password and keeps the password', async () => {
@@ -164,7 +180,11 @@ describe('the deregistration', () => {
     const code = await smsCode('unregister', DEMO_PHONE);
     expect((await post('/unRegistry', { verifyCode: code, phone: DEMO_PHONE })).json).toEqual(OK);
 
-    expect((await post('/getStoreInfo')).json).toEqual(refused('店铺不存在'));
+    // Its tokens go with it: the session ends at once, and cannot be refreshed.
+    expect((await post('/getStoreInfo')).json).toMatchObject({ success: false, code: ACCESS_TOKEN_CODE });
+    const session = sandbox.client.session!;
+    const refreshed = await sandbox.client.refresh(session.refreshToken, String(session.storeId));
+    expect(refreshed.json).toMatchObject({ success: false, code: REFRESH_TOKEN_CODE });
     expect(await canLogin(DEMO_PHONE, DEMO_PASSWORD)).toBe(false);
   });
 

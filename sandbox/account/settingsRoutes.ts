@@ -2,7 +2,7 @@ import { CipherError, decrypt } from '../cipher';
 import { expectDataKeys, expectNoBody, expectText } from '../checks';
 import { type ApiCall, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
-import { hashPassword, verifyPassword } from './password';
+import { hashPassword, lockedMessage, passwordAccepted, startPasswordAttempt, verifyPassword } from './password';
 import { checkSmsCode, isPhoneNumber, sendSmsCode } from './sms';
 import type { AccountRecord } from './records';
 import type { StoreRecord } from '../store/records';
@@ -69,7 +69,14 @@ export function registerAccountSettingsRoutes(ctx: SandboxContext): void {
     const oldPassword = decryptPassword(ctx, data, 'oldPassword');
     const newPassword = decryptPassword(ctx, data, 'newPassword');
     const { account } = signedIn(ctx, call);
-    if (!(await verifyPassword(oldPassword, account.password))) return ctx.fail(REFUSED_CODE, MSG.wrongOldPassword);
+    // The same lock as the password login: a stolen session cannot guess the password either.
+    const attempt = startPasswordAttempt(ctx.state.passwordFailures, account.phone, ctx.now());
+    if (attempt.locked) return ctx.fail(REFUSED_CODE, lockedMessage(attempt.msLeft));
+    if (!(await verifyPassword(oldPassword, account.password))) {
+      const msLeft = attempt.failures.lockedUntil - ctx.now();
+      return ctx.fail(REFUSED_CODE, msLeft > 0 ? lockedMessage(msLeft) : MSG.wrongOldPassword);
+    }
+    passwordAccepted(ctx.state.passwordFailures, account.phone);
     if (!PASSWORD_RULE.test(newPassword)) return ctx.fail(REFUSED_CODE, MSG.badNewPassword);
     account.password = await hashPassword(newPassword);
     // Sessions opened with the old password end with it.
@@ -145,6 +152,7 @@ export function registerAccountSettingsRoutes(ctx: SandboxContext): void {
     ctx.state.accounts.delete(account.phone);
     ctx.state.stores.delete(store.storeId);
     ctx.state.oldPhoneChecks.delete(store.storeId);
+    ctx.tokens.revokeStore(store.storeId);
     return ctx.ok();
   });
 }

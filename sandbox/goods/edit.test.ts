@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FIRST_GOODS_ID, FOREIGN_GOODS_ID, KIND_IDS } from './seed';
 import { GOODS_FAILURES } from './listRoutes';
-import { GOODS_EDIT_FAILURES } from './editRoutes';
+import { GOODS_EDIT_FAILURES, MAX_GOODS_DESCRIPTION, MAX_GOODS_NAME } from './editRoutes';
+import { textTooLong, textWithControls } from '../checks';
 import { gradientPng } from '../objects/records';
 import { DEMO_STORE_ID } from '../seed';
 import { refused, useTestSandbox } from '../testClient';
@@ -124,6 +125,9 @@ describe('creating goods', () => {
   it.each([
     ['a later period without times', { timePairList: [{ beginTime: '10:00', endTime: '11:00' }, { beginTime: null, endTime: null }] }, GOODS_EDIT_FAILURES.noSaleTime],
     ['a weight that is no number', { goodsHeavy: '1.2.3' }, GOODS_EDIT_FAILURES.badHeavy],
+    ['a weight of 400 digits', { goodsHeavy: '9'.repeat(400) }, GOODS_EDIT_FAILURES.badHeavy],
+    ['a minimum purchase of 400 digits', { minPurchaseCount: '9'.repeat(400) }, GOODS_EDIT_FAILURES.badCount],
+    ['a name with a line break', { goodsName: '炒饭\n' + '饭' }, textWithControls('商品名称')],
     ['a blank name', { goodsName: '  ' }, GOODS_EDIT_FAILURES.noName],
     ['another store', { storeId: '100999' }, GOODS_FAILURES.wrongStore],
   ])('turns down %s', async (_case, overrides, msg) => {
@@ -166,6 +170,57 @@ describe('changing and deleting goods', () => {
     const reply = await multipart('/updateGoodsInfo', [['goodsImage', ''], ['updateGoodsInfoDTO', updateDto(before, overrides)]]);
     expect(reply.msg).toMatch(message);
     expect(await detail(FIRST_GOODS_ID)).toEqual(before);
+  });
+
+  it.each([
+    ['a number-like id of its own making', (_other: Json) => '1e400'],
+    ['an id of another goods item', (other: Json) => other.goodsScaleList[0].scaleId],
+  ])('refuses an option group with %s, and later goods still get numbered ids', async (_case, foreignId) => {
+    const before = await detail(FIRST_GOODS_ID);
+    const rows = (await post('/getGoodsListByKindId', { storeId: STORE, kindId: KIND_IDS.rice, page: 0, size: 50, status: '全部' })).data;
+    const others = await Promise.all(rows.filter((row: Json) => row.goodsId !== FIRST_GOODS_ID).map((row: Json) => detail(row.goodsId)));
+    const other = others.find((goods) => goods.goodsScaleList.length > 0)!;
+    const forged = (id: string) => [{ ...before.goodsScaleList[0], scaleId: id, scaleDetailList: before.goodsScaleList[0].scaleDetailList.map((d: Json) => ({ ...d, scaleId: id })) }];
+    const reply = await multipart('/updateGoodsInfo', [['goodsImage', ''], ['updateGoodsInfoDTO', updateDto(before, { goodsScaleList: forged(foreignId(other)) })]]);
+    expect(reply).toEqual(refused(GOODS_EDIT_FAILURES.unknownSpec));
+    const detailForged = [{ ...before.goodsScaleList[0], scaleDetailList: [{ ...before.goodsScaleList[0].scaleDetailList[0], scaleDetailId: '1e400' }] }];
+    const detailReply = await multipart('/updateGoodsInfo', [['goodsImage', ''], ['updateGoodsInfoDTO', updateDto(before, { goodsScaleList: detailForged })]]);
+    expect(detailReply).toEqual(refused(GOODS_EDIT_FAILURES.unknownSpec));
+    expect(await detail(FIRST_GOODS_ID)).toEqual(before);
+
+    expect((await multipart('/addGoodsByStore', [['file', picture(), 'dish.png'], ['addGoodsDTO', addDto()]])).success).toBe(true);
+    const [added] = (await post('/getGoodsListByKindId', { storeId: STORE, kindId: KIND_IDS.empty, page: 0, size: 10, status: '全部' })).data;
+    const { goodsScaleList } = await detail(added.goodsId);
+    expect(goodsScaleList[0].scaleId).toMatch(/^\d+$/);
+    expect(goodsScaleList[0].scaleDetailList[0].scaleDetailId).toMatch(/^\d+$/);
+  });
+
+  it('refuses the same option group twice', async () => {
+    const before = await detail(FIRST_GOODS_ID);
+    const twice = [before.goodsScaleList[0], before.goodsScaleList[0]];
+    const reply = await multipart('/updateGoodsInfo', [['goodsImage', ''], ['updateGoodsInfoDTO', updateDto(before, { goodsScaleList: twice })]]);
+    expect(reply).toEqual(refused(GOODS_EDIT_FAILURES.unknownSpec));
+  });
+
+  const digits400 = Number('9'.repeat(400).slice(0, 20));
+  it.each<[string, Json, string]>([
+    ['a name of 51 characters', { goodsName: '饭'.repeat(MAX_GOODS_NAME + 1) }, textTooLong('商品名称', MAX_GOODS_NAME)],
+    ['a name with a control character', { goodsName: '炒\u0000饭' }, textWithControls('商品名称')],
+    ['a description of 201 characters', { goodsDescription: '好'.repeat(MAX_GOODS_DESCRIPTION + 1) }, textTooLong('商品描述', MAX_GOODS_DESCRIPTION)],
+    ['a description with an escape character', { goodsDescription: '好吃\u001b[2J' }, textWithControls('商品描述')],
+    ['a weight beyond the input\'s digits', { goodsHeavy: digits400 }, GOODS_EDIT_FAILURES.badHeavy],
+    ['a minimum purchase beyond the input\'s digits', { minPurchaseCount: 1e15 }, GOODS_EDIT_FAILURES.badCount],
+  ])('refuses an update with %s and keeps the goods', async (_case, overrides, msg) => {
+    const before = await detail(FIRST_GOODS_ID);
+    const reply = await multipart('/updateGoodsInfo', [['goodsImage', ''], ['updateGoodsInfoDTO', updateDto(before, overrides)]]);
+    expect(reply).toEqual(refused(msg));
+    expect(await detail(FIRST_GOODS_ID)).toEqual(before);
+  });
+
+  it('keeps line breaks in a description', async () => {
+    const before = await detail(FIRST_GOODS_ID);
+    const reply = await multipart('/updateGoodsInfo', [['goodsImage', ''], ['updateGoodsInfoDTO', updateDto(before, { goodsDescription: '第一行\n第二行' })]]);
+    expect(reply.success).toBe(true);
   });
 
   it('deletes the goods once; a second delete finds nothing', async () => {

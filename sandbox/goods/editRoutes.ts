@@ -1,4 +1,4 @@
-import { expectDataKeys, expectParts, expectText } from '../checks';
+import { checkStoredText, expectDataKeys, expectParts, expectText } from '../checks';
 import { type MultipartPart, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
 import { findStoreGoods, findStoreKind, type GoodsRecord, type GoodsSpecRecord, type SaleTimeRecord } from './records';
@@ -16,6 +16,12 @@ const STOCK_TEXT = /^\d+$/;
 const DECIMAL_TEXT = /^\d+(?:\.\d*)?$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const MAX_STOCK = 99_999_999;
+/** Weights and counts as long as the app's number inputs take them: 11 characters. */
+const MAX_INPUT_CHARS = 11;
+const MAX_INPUT_NUMBER = 99_999_999_999;
+export const MAX_GOODS_NAME = 50;
+export const MAX_GOODS_DESCRIPTION = 200;
+export const MAX_SPEC_NAME = 20;
 const DAYS = 7;
 const MAX_PERIODS = 5;
 
@@ -33,6 +39,7 @@ export const GOODS_EDIT_FAILURES = {
   noDetails: '规格明细不能为空',
   badDetail: '规格明细格式错误',
   noImage: '请上传商品图片',
+  unknownSpec: '规格不存在',
 } as const;
 
 export const ADD_GOODS_KEYS = [
@@ -158,6 +165,16 @@ function requiredName(value: string, failure: string): string {
   return trimmed;
 }
 
+const goodsNameOf = (value: string) => checkStoredText(requiredName(value, GOODS_EDIT_FAILURES.noName), '商品名称', MAX_GOODS_NAME);
+const descriptionOf = (value: string) => checkStoredText(value, '商品描述', MAX_GOODS_DESCRIPTION, { multiline: true });
+const specNameOf = (value: string, failure: string) => checkStoredText(requiredName(value, failure), '规格名称', MAX_SPEC_NAME);
+
+/** A weight or count the app typed: within the digits its inputs take. */
+function boundedNumber(value: number, failure: string): number {
+  if (value < 0 || value > MAX_INPUT_NUMBER) throw refuse(failure);
+  return value;
+}
+
 function weekDays(dto: Json, what: string): string {
   const days = list(dto, 'weekDayList', what);
   if (days.length !== DAYS || !days.every((day) => day === 0 || day === 1)) throw refuse(GOODS_EDIT_FAILURES.badWeekDays);
@@ -197,7 +214,7 @@ function draftSpecs(ids: IdAllocator, dto: Json): GoodsSpecRecord[] {
   return list(dto, 'goodsScaleList', 'addGoodsDTO').map((value, s) => {
     const what = `addGoodsDTO.goodsScaleList[${s}]`;
     const spec = objectWithKeys(value, DRAFT_SPEC_KEYS, what);
-    const scaleName = requiredName(text(spec, 'scaleName', what), GOODS_EDIT_FAILURES.noSpecName);
+    const scaleName = specNameOf(text(spec, 'scaleName', what), GOODS_EDIT_FAILURES.noSpecName);
     const details = list(spec, 'goodsScaleDetailList', what);
     if (details.length === 0) throw refuse(GOODS_EDIT_FAILURES.noDetails);
     const scaleId = String(ids.next());
@@ -209,7 +226,7 @@ function draftSpecs(ids: IdAllocator, dto: Json): GoodsSpecRecord[] {
         const detail = objectWithKeys(item, DRAFT_DETAIL_KEYS, where);
         return {
           scaleDetailId: String(ids.next()),
-          scaleDetailName: requiredName(text(detail, 'goodsScaleDetailName', where), GOODS_EDIT_FAILURES.badDetail),
+          scaleDetailName: specNameOf(text(detail, 'goodsScaleDetailName', where), GOODS_EDIT_FAILURES.badDetail),
           priceFen: fenOfNumber(number(detail, 'goodsScaleDetailPrice', where), GOODS_EDIT_FAILURES.badDetail),
           stock: stockOfNumber(integer(detail, 'goodsScaleDetailStock', where)),
           isOnSale: bool(detail, 'goodsScaleDetailIsOnSale', where),
@@ -219,13 +236,27 @@ function draftSpecs(ids: IdAllocator, dto: Json): GoodsSpecRecord[] {
   });
 }
 
-/** The edit flow's option groups: stored ids are kept, "" ids are new records. */
-function storedSpecs(ids: IdAllocator, dto: Json): GoodsSpecRecord[] {
+/**
+ * The edit flow's option groups: "" ids are new records, and any other id must name a group (or,
+ * for a detail, a detail of that group) this goods item holds, each once. Ids are the server's own.
+ */
+function storedSpecs(ids: IdAllocator, dto: Json, goods: GoodsRecord): GoodsSpecRecord[] {
+  const takenGroups = new Set<string>();
+  const takenDetails = new Set<string>();
+  const own = (id: string, known: readonly string[], taken: Set<string>) => {
+    if (!known.includes(id) || taken.has(id)) throw refuse(GOODS_EDIT_FAILURES.unknownSpec);
+    taken.add(id);
+    return id;
+  };
   return list(dto, 'goodsScaleList', 'updateGoodsInfoDTO').map((value, s) => {
     const what = `updateGoodsInfoDTO.goodsScaleList[${s}]`;
     const spec = objectWithKeys(value, SPEC_KEYS, what);
-    const scaleId = text(spec, 'scaleId', what) || String(ids.next());
-    const scaleName = requiredName(text(spec, 'scaleName', what), GOODS_EDIT_FAILURES.noSpecName);
+    const sentId = text(spec, 'scaleId', what);
+    const stored = goods.specs.find((old) => old.scaleId === sentId);
+    const scaleId = sentId === '' ? String(ids.next()) : own(sentId, goods.specs.map((old) => old.scaleId), takenGroups);
+    const knownDetails = stored?.details.map((old) => old.scaleDetailId) ?? [];
+    const detailIdOf = (id: string) => (id === '' ? String(ids.next()) : own(id, knownDetails, takenDetails));
+    const scaleName = specNameOf(text(spec, 'scaleName', what), GOODS_EDIT_FAILURES.noSpecName);
     const details = list(spec, 'scaleDetailList', what);
     if (details.length === 0) throw refuse(GOODS_EDIT_FAILURES.noDetails);
     return {
@@ -236,8 +267,8 @@ function storedSpecs(ids: IdAllocator, dto: Json): GoodsSpecRecord[] {
         const detail = objectWithKeys(item, DETAIL_KEYS, where);
         text(detail, 'scaleId', where);
         return {
-          scaleDetailId: text(detail, 'scaleDetailId', where) || String(ids.next()),
-          scaleDetailName: requiredName(text(detail, 'scaleDetailName', where), GOODS_EDIT_FAILURES.badDetail),
+          scaleDetailId: detailIdOf(text(detail, 'scaleDetailId', where)),
+          scaleDetailName: specNameOf(text(detail, 'scaleDetailName', where), GOODS_EDIT_FAILURES.badDetail),
           priceFen: fenOfNumber(number(detail, 'scaleDetailPrice', where), GOODS_EDIT_FAILURES.badDetail),
           stock: stockOfNumber(integer(detail, 'scaleDetailStock', where)),
           isOnSale: bool(detail, 'scaleDetailIsOnSale', where),
@@ -251,14 +282,20 @@ interface IdAllocator {
   next(): number;
 }
 
+/** A stored id as a number; anything but a safe whole number counts as none. */
+function idNumber(id: string): number {
+  const value = /^\d{1,15}$/.test(id) ? Number(id) : 0;
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
 /** New ids for option groups, details and periods: past every id the store's menu holds. */
 function idAllocator(state: SandboxState): IdAllocator {
   let last = 0;
   for (const goods of state.goods.values()) {
     for (const time of goods.saleTimes) last = Math.max(last, time.id);
     for (const spec of goods.specs) {
-      last = Math.max(last, Number(spec.scaleId) || 0);
-      for (const detail of spec.details) last = Math.max(last, Number(detail.scaleDetailId) || 0);
+      last = Math.max(last, idNumber(spec.scaleId));
+      for (const detail of spec.details) last = Math.max(last, idNumber(detail.scaleDetailId));
     }
   }
   return { next: () => (last += 1) };
@@ -343,16 +380,16 @@ export function registerGoodsEditRoutes(ctx: SandboxContext): void {
     const dto = parseDto(parts[1], ADD_GOODS_KEYS);
     const what = 'addGoodsDTO';
     if (text(dto, 'storeId', what) !== String(storeId)) throw refuse(GOODS_FAILURES.wrongStore);
-    const goodsName = requiredName(text(dto, 'goodsName', what), GOODS_EDIT_FAILURES.noName);
+    const goodsName = goodsNameOf(text(dto, 'goodsName', what));
     const kind = kindOf(ctx, storeId, text(dto, 'kindId', what));
     const priceFen = fenOfText(text(dto, 'goodsPrice', what), GOODS_FAILURES.badPrice);
     const stock = stockOfText(text(dto, 'goodsStock', what));
     const heavy = text(dto, 'goodsHeavy', what);
-    if (heavy !== '' && !DECIMAL_TEXT.test(heavy)) throw refuse(GOODS_EDIT_FAILURES.badHeavy);
+    if (heavy !== '' && (!DECIMAL_TEXT.test(heavy) || heavy.length > MAX_INPUT_CHARS)) throw refuse(GOODS_EDIT_FAILURES.badHeavy);
     const minText = text(dto, 'minPurchaseCount', what);
-    if (!STOCK_TEXT.test(minText)) throw refuse(GOODS_EDIT_FAILURES.badCount);
+    if (!STOCK_TEXT.test(minText) || minText.length > MAX_INPUT_CHARS) throw refuse(GOODS_EDIT_FAILURES.badCount);
     const isSinglePointNotSend = bool(dto, 'isSinglePointNotSend', what);
-    const description = requiredName(text(dto, 'description', what), GOODS_EDIT_FAILURES.noDescription);
+    const description = descriptionOf(requiredName(text(dto, 'description', what), GOODS_EDIT_FAILURES.noDescription));
     const isAllTimeSale = bool(dto, 'isAllTimeSale', what);
     const saleDay = weekDays(dto, what);
     const feeFen = fenOfText(text(dto, 'packagingFee', what), GOODS_EDIT_FAILURES.badFee);
@@ -394,16 +431,14 @@ export function registerGoodsEditRoutes(ctx: SandboxContext): void {
     const dto = parseDto(parts[1], UPDATE_GOODS_KEYS);
     const what = 'updateGoodsInfoDTO';
     const goods = goodsOf(ctx, storeId, text(dto, 'goodsId', what));
-    const goodsName = requiredName(text(dto, 'goodsName', what), GOODS_EDIT_FAILURES.noName);
+    const goodsName = goodsNameOf(text(dto, 'goodsName', what));
     const kind = kindOf(ctx, storeId, text(dto, 'kindId', what));
     const priceFen = fenOfNumber(number(dto, 'goodsPrice', what), GOODS_FAILURES.badPrice);
     const stock = stockOfNumber(integer(dto, 'goodsStock', what));
-    const heavy = number(dto, 'goodsHeavy', what);
-    if (heavy < 0) throw refuse(GOODS_EDIT_FAILURES.badHeavy);
-    const minPurchaseCount = integer(dto, 'minPurchaseCount', what);
-    if (minPurchaseCount < 0) throw refuse(GOODS_EDIT_FAILURES.badCount);
+    const heavy = boundedNumber(number(dto, 'goodsHeavy', what), GOODS_EDIT_FAILURES.badHeavy);
+    const minPurchaseCount = boundedNumber(integer(dto, 'minPurchaseCount', what), GOODS_EDIT_FAILURES.badCount);
     const isSinglePointNotSend = bool(dto, 'isSinglePointNotSend', what);
-    const description = text(dto, 'goodsDescription', what);
+    const description = descriptionOf(text(dto, 'goodsDescription', what));
     const isAllTimeSale = bool(dto, 'isAllTimeSale', what);
     const saleDay = weekDays(dto, what);
     const feeFen = fenOfNumber(number(dto, 'packagingFee', what), GOODS_EDIT_FAILURES.badFee);
@@ -411,7 +446,7 @@ export function registerGoodsEditRoutes(ctx: SandboxContext): void {
     const imagePart = parts[0];
     if (imagePart.kind === 'field' && imagePart.value !== '') throw new WireRejection('multipart字段"goodsImage"应为文件或空文本');
     const ids = idAllocator(ctx.state);
-    const specs = storedSpecs(ids, dto);
+    const specs = storedSpecs(ids, dto, goods);
     const times = saleTimes(ids, dto, isAllTimeSale, what);
     const goodsImage = imagePart.kind === 'file' ? imageOf(ctx, storeId, imagePart) : goods.goodsImage;
     Object.assign(goods, {

@@ -1,4 +1,4 @@
-import { expectDataKeys, expectInteger, expectText } from '../checks';
+import { checkStoredText, expectDataKeys, expectInteger, expectText } from '../checks';
 import { type ApiCall, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
 import { addEntry, BALANCE_KIND, financeOf, isCompleted, isCredited } from '../finance/records';
@@ -10,6 +10,7 @@ import { findStoreOrder, isInRefundWindow, ORDER_STATUS, orderJson, platformDay,
 // own orders only.
 
 export const ORDER_FAILURE_CODE = 400;
+export const MAX_CANCEL_REASON = 200;
 const MAX_PAGE_SIZE = 50;
 /** "即将到时": scheduled orders due within the hour (or overdue) and not finished. */
 const WILL_ARRIVE_WITHIN_MS = 60 * 60 * 1000;
@@ -158,6 +159,7 @@ export function registerOrderRoutes(ctx: SandboxContext): void {
     const order = orderOf(ctx, call, data);
     const reason = expectText(data, 'cancelReason');
     if (reason === '') throw new ApiFailure(ORDER_FAILURE_CODE, FAILURES.noReason);
+    checkStoredText(reason, '取消原因', MAX_CANCEL_REASON, { multiline: true });
     if (!CANCELLABLE.has(order.status)) throw new ApiFailure(ORDER_FAILURE_CODE, FAILURES.notCancellable);
     order.status = S.CANCELLED;
     order.cancelReason = reason;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { STORE_SETTINGS_FAILURES as MSG } from './settingsRoutes';
+import { MAX_PRINTER_TEXT, STORE_SETTINGS_FAILURES as MSG } from './settingsRoutes';
+import { textTooLong, textWithControls } from '../checks';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_STORE_ID } from '../seed';
 import { OK, refused, useTestSandbox } from '../testClient';
 
@@ -156,6 +157,9 @@ describe('auto-accept and the printer', () => {
     ['an unknown make', { printerType: '佳博', printerSn: 'SN1', printerKey: 'KEY1' }, MSG.badMake],
     ['a blank serial number', { printerType: '飞鹅', printerSn: '  ', printerKey: 'KEY1' }, MSG.noSn],
     ['a blank key', { printerType: '飞鹅', printerSn: 'SN1', printerKey: '' }, MSG.noKey],
+    ['a serial number of 65 characters', { printerType: '飞鹅', printerSn: '9'.repeat(MAX_PRINTER_TEXT + 1), printerKey: 'KEY1' }, textTooLong('打印机编号', MAX_PRINTER_TEXT)],
+    ['a key of 10,000 characters', { printerType: '飞鹅', printerSn: 'SN1', printerKey: 'k'.repeat(10_000) }, textTooLong('打印机密钥', MAX_PRINTER_TEXT)],
+    ['a serial number with a control character', { printerType: '飞鹅', printerSn: 'SN\u0007', printerKey: 'KEY1' }, textWithControls('打印机编号')],
   ])('refuses %s', async (_what, binding, msg) => {
     expect((await post('/setStorePrinterByStore', binding)).json).toEqual(refused(msg));
   });

@@ -1,4 +1,4 @@
-import { expectBoolean, expectDataKeys, expectNoBody, expectPeriods, expectText, expectWeekDays, minutesOf, type SentPeriod } from '../checks';
+import { checkStoredText, expectBoolean, expectDataKeys, expectNoBody, expectPeriods, expectText, expectWeekDays, minutesOf, type SentPeriod } from '../checks';
 import { type ApiCall, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
 import { MAX_WORK_PERIODS, PRINTER_MAKES, settingsOf, type StoreSettingsRecord, type WorkPeriod } from './settingsRecords';
@@ -73,6 +73,9 @@ function stored(periods: SentPeriod[]): WorkPeriod[] {
     .slice(0, MAX_WORK_PERIODS)
     .map((p) => ({ beginTime: `${p.beginTime}:00`, endTime: `${p.endTime}:00` }));
 }
+
+/** Far more than any printer's serial number or key. */
+export const MAX_PRINTER_TEXT = 64;
 
 function trimmedText(data: Record<string, unknown>, key: string, emptyMessage: string): string {
   const text = expectText(data, key).trim();
@@ -163,8 +166,8 @@ export function registerStoreSettingsRoutes(ctx: SandboxContext): void {
     const data = expectDataKeys(call, ['printerType', 'printerSn', 'printerKey']);
     const printerType = expectText(data, 'printerType');
     if (!PRINTER_MAKES.includes(printerType)) throw new ApiFailure(REFUSED_CODE, STORE_SETTINGS_FAILURES.badMake);
-    const printerSn = trimmedText(data, 'printerSn', STORE_SETTINGS_FAILURES.noSn);
-    const printerKey = trimmedText(data, 'printerKey', STORE_SETTINGS_FAILURES.noKey);
+    const printerSn = checkStoredText(trimmedText(data, 'printerSn', STORE_SETTINGS_FAILURES.noSn), '打印机编号', MAX_PRINTER_TEXT);
+    const printerKey = checkStoredText(trimmedText(data, 'printerKey', STORE_SETTINGS_FAILURES.noKey), '打印机密钥', MAX_PRINTER_TEXT);
     settings(call).printer = { printerType, printerSn, printerKey };
     return ctx.ok();
   }, { trading: true });

@@ -1,10 +1,11 @@
-import { ApiClient } from '@/core/net/ApiClient';
 import { controllers } from '@/core/route/ControllerRegistry';
 import type { PageFactory } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
+import { readExact, readField, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { appLogger } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
+import { postOpenState, postStoreInfo } from '@/features/store/requests';
 import type { LifecycleState } from '@/core/platform/lifecycle';
 import { pageForStoredFlags } from './pages';
 
@@ -26,16 +27,12 @@ export async function onLifecycleChange(state: LifecycleState): Promise<void> {
   // Without a session a resume sends nothing: the merchant may be on a code page, reading the SMS.
   if (!hasStoredSession()) return;
   try {
-    await applyStoreInfo(await ApiClient.instance.post('/getStoreInfo'));
-    await applyStoreOpenState(await ApiClient.instance.post('/checkStoreIsOpenByStore'));
+    await applyStoreInfo(await postStoreInfo());
+    await applyStoreOpenState(await postOpenState());
   } catch (error) {
     // The client has shown the server's message; a failed refresh does not stop later ones.
     appLogger.info('Resume refresh ended early', error instanceof Error ? error.message : error);
   }
-}
-
-function asMap(data: unknown): Record<string, unknown> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
 }
 
 // The store's controllers are not needed to draw the first page: they load with the first resume.
@@ -44,25 +41,18 @@ const storeSettingsModule = () => import('@/features/store/settings/StoreSetting
 
 export async function applyStoreInfo(data: unknown): Promise<void> {
   const [{ MineController }, { StoreSettingsController, StoreSettingsState }] = await Promise.all([mineModule(), storeSettingsModule()]);
-  const raw = asMap(data)['storeName'];
-  const name = raw === undefined || raw === null ? '' : String(raw);
+  const name = readField(replyMapOrEmpty(data), 'storeName', 'string', '');
   controllers.put(MineController, () => new MineController()).state.storeName = name;
   await storage.setString(PrefKey.storeName, name);
   controllers.put(StoreSettingsController, () => new StoreSettingsController(new StoreSettingsState())).state.storeName =
     name;
 }
 
-function readFlag(data: Record<string, unknown>, key: string): boolean {
-  const value = data[key];
-  if (typeof value !== 'boolean') throw new Error(`"${key}" is not a truth value`);
-  return value;
-}
-
 export async function applyStoreOpenState(data: unknown): Promise<void> {
-  const map = asMap(data);
-  const isOpen = readFlag(map, 'isOpen');
+  const map = replyMapOrEmpty(data);
+  const isOpen = readExact(map, 'isOpen', 'truth');
   await storage.setBool(PrefKey.isOpen, isOpen);
-  const isOperateOpen = readFlag(map, 'isOperateOpen');
+  const isOperateOpen = readExact(map, 'isOperateOpen', 'truth');
   await storage.setBool(PrefKey.isOperateOpen, isOperateOpen);
   const { MineController } = await mineModule();
   const mine = controllers.put(MineController, () => new MineController()).state;

@@ -5,6 +5,7 @@ import { ApiClient } from '@/core/net/ApiClient';
 import { files } from '@/core/platform/files';
 import { rememberObjectImagePath, storage, storedImageByKey } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
+import { readExactOrNull, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { debugPrint, printError } from '@/core/util/log';
 import { safeObjectFileName } from './objectFileName';
 
@@ -84,8 +85,8 @@ export function objectImagePath(objectName: string): string {
 }
 
 function downloadUrlOf(reply: unknown): string {
-  const url = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)['data'] : undefined;
-  if (typeof url !== 'string') throw new MissingDownloadUrlError(reply);
+  const url = readExactOrNull(replyMapOrEmpty(reply), 'data', 'text');
+  if (url === null) throw new MissingDownloadUrlError(reply);
   return url;
 }
 

@@ -354,10 +354,10 @@ export class ApiClient extends RequestCancelRegistry {
     // A login finished while the refresh was out: its tokens stay, whatever the reply says.
     if (storage.getString(PrefKey.refreshToken) !== refreshToken) return;
     if (reply.success === true) {
-      const fresh = reply.data as JsonMap | null;
-      const newToken = fresh?.['token'];
-      const newRefresh = fresh?.['refreshToken'];
-      if (typeof newToken !== 'string' || typeof newRefresh !== 'string') {
+      const fresh = wire.replyMapOrEmpty(reply.data);
+      const newToken = wire.readExactOrNull(fresh, 'token', 'text');
+      const newRefresh = wire.readExactOrNull(fresh, 'refreshToken', 'text');
+      if (newToken === null || newRefresh === null) {
         throw new MalformedReplyError('Token refresh reply lacks its tokens');
       }
       await storage.setString(PrefKey.token, newToken);

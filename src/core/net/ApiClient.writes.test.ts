@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideConfig, appConfig } from '@/config';
+import { readExact, replyMap } from '@/core/util/JsonValueConverter';
 import { ApiClient, useSandbox } from '@/test/sandbox';
 import { RequestCancelledError } from './RequestCancelRegistry';
 import { ApiError } from './envelope';
@@ -15,8 +16,9 @@ const WRITE = '/updateStoreMinPrice';
 const setMinPrice = (minPrice: number, options: { ownNotice?: boolean } = {}) =>
   api().post(WRITE, { data: { minPrice }, ...options });
 
+/** The stored minimum price; the sandbox writes it as a decimal column does ("20.00"). */
 async function storedMinPrice(): Promise<number> {
-  return ((await api().post('/getStoreMinPrice')) as { minPrice: number }).minPrice;
+  return readExact(replyMap(await api().post('/getStoreMinPrice')), 'minPrice', 'number');
 }
 
 /** Waits until the sandbox has answered (or dropped) every request it got on the path. */

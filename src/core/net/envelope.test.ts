@@ -18,6 +18,11 @@ describe('reply envelope', () => {
     expect(isSessionEndCode(code)).toBe(true);
   });
 
+  it('reads the code in any written form', () => {
+    expect(isSessionEndCode((parseReplyJson('{"code":100001.0}') as { code: unknown }).code)).toBe(true);
+    expect(isSessionEndCode((parseReplyJson('{"code":1.00001e5}') as { code: unknown }).code)).toBe(true);
+  });
+
   it.each([['200000'], [100004], [200], [null]])('code %j does not end the session', (code) => {
     expect(isSessionEndCode(code)).toBe(false);
   });

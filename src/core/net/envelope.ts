@@ -1,4 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
+import { jsonNumber } from '../util/JsonValueConverter';
 
 // The reply envelope {"success", "code", "msg", "data"} and its reading rules.
 
@@ -63,7 +64,8 @@ export function failureToast(envelope: Envelope, rawBody: string): string | null
   return msg.includes(STUDENT_MARK) ? BIND_STUDENT_SYSTEM : null;
 }
 
-/** "code" compared as an integer: the text "200000" is not a session end. */
+/** "code" compared as a JSON number in any written form (100001, 100001.0): the text "200000" is not a session end. */
 export function isSessionEndCode(code: unknown): boolean {
-  return typeof code === 'number' && SESSION_END_CODES.has(code);
+  const number = jsonNumber(code);
+  return number !== null && SESSION_END_CODES.has(number);
 }

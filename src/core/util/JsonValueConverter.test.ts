@@ -11,8 +11,16 @@ import {
   parseDateTime,
   readField,
   readOptional,
+  convertedItem,
+  mapItem,
+  readExact,
+  readExactOptional,
+  readList,
+  textItem,
   readRequired,
   registerModelFactory,
+  replyList,
+  replyMap,
 } from './JsonValueConverter';
 
 const UNIMPLEMENTED = 'unimplemented,you can try running the app again';
@@ -213,5 +221,81 @@ describe('date-time texts', () => {
     expect(jsonValueConverter.convert('2024-03-05 14:07:09', 'dateTime')).toEqual(new Date(2024, 2, 5, 14, 7, 9));
     expect(jsonValueConverter.convert('2024-02-30', 'dateTime')).toBeNull();
     expect(printed()).toContain('asT<dateTime> ');
+  });
+});
+
+describe('a number however the server writes it', () => {
+  const value = (json: string): unknown => (parseReplyJson(`{"v":${json}}`) as JsonMap).v;
+
+  it.each([
+    ['1066', 1066],
+    ['1066.0', 1066],
+    ['1066.00', 1066],
+    ['0.00', 0],
+    ['12.50', 12.5],
+    ['95.5', 95.5],
+    ['1.2e3', 1200],
+    ['1.2E+3', 1200],
+    ['5e-1', 0.5],
+  ])('%s reads as %d, exactly and through the converter', (json, number) => {
+    const map = { v: value(json) };
+    expect(readExact(map, 'v', 'number')).toBe(number);
+    expect(jsonValueConverter.convert(map.v, 'double')).toBe(number);
+    expect(jsonValueConverter.convert(map.v, 'int')).toBe(Math.trunc(number));
+    if (Number.isInteger(number)) expect(readExact(map, 'v', 'integer')).toBe(number);
+  });
+
+  it('keeps the written form for a text field and the exact digits beyond 2^53', () => {
+    expect(jsonValueConverter.convert(value('12.50'), 'string')).toBe('12.50');
+    expect(jsonValueConverter.convert(value('9007199254740993'), 'int64')).toBe(9007199254740993n);
+    expect(jsonValueConverter.convert(value('9007199254740993'), 'string')).toBe('9007199254740993');
+  });
+
+  it('refuses a value of another kind, a fraction where an integer is asked, and a number too large', () => {
+    for (const json of ['"12.5"', 'true', '[]', '{}', '""']) {
+      expect(() => readExact({ v: value(json) }, 'v', 'number'), json).toThrow('"v" is not a number');
+    }
+    expect(() => readExact({ v: value('1.5') }, 'v', 'integer')).toThrow('"v" is not an integer');
+    expect(() => readExact({ v: value('1e400') }, 'v', 'number')).toThrow();
+    expect(() => readExact({}, 'v', 'number')).toThrow();
+  });
+
+  it('gives null for an absent or null optional value and still refuses one of another kind', () => {
+    expect(readExactOptional({}, 'v', 'number')).toBeNull();
+    expect(readExactOptional({ v: null }, 'v', 'integer')).toBeNull();
+    expect(readExactOptional({ v: value('3.0') }, 'v', 'integer')).toBe(3);
+    expect(() => readExactOptional({ v: '3' }, 'v', 'integer')).toThrow();
+    expect(readExact({ v: true }, 'v', 'truth')).toBe(true);
+    expect(() => readExact({ v: 1 }, 'v', 'truth')).toThrow('"v" is not a truth value');
+    expect(() => readExact({ v: 1 }, 'v', 'text')).toThrow('"v" is not a text');
+  });
+
+  it('asks a reply for a map or a list', () => {
+    expect(replyMap({ a: 1 })).toEqual({ a: 1 });
+    expect(() => replyMap([], 'balance reply')).toThrow('"balance reply" is not a map');
+    expect(replyList([1])).toEqual([1]);
+    expect(() => replyList({})).toThrow('"data" is not a list');
+  });
+});
+
+describe('lists in a reply', () => {
+  const value = (json: string): unknown => (parseReplyJson(`{"v":${json}}`) as JsonMap).v;
+
+  it('reads an absent or null list as empty and every element through its reader', () => {
+    expect(readList({}, 'l', textItem('l'))).toEqual([]);
+    expect(readList({ l: null }, 'l', textItem('l'))).toEqual([]);
+    expect(readList({ l: ['a', 12, value('1.50')] }, 'l', textItem('l'))).toEqual(['a', '12', '1.50']);
+    expect(readList({ l: ['3', value('4.0')] }, 'l', convertedItem('l', 'int'))).toEqual([3, 4]);
+    expect(readList({ l: [{ name: 'x' }] }, 'l', mapItem('l', Shop.fromJson))[0]).toMatchObject({ name: 'x' });
+  });
+
+  it.each<[string, unknown, (value: unknown, index: number) => unknown, string]>([
+    ['a map where a list belongs', { a: 1 }, textItem('l'), '"l" is not a list'],
+    ['a text where a list belongs', 'a,b', textItem('l'), '"l" is not a list'],
+    ['a map among texts', ['a', { b: 1 }], textItem('l'), '"l[1]" is not a text'],
+    ['a null element', ['1', null], convertedItem('l', 'int'), '"l[1]" is not convertible to int'],
+    ['a text among maps', [{}, 'x'], mapItem('l', Shop.fromJson), '"l[1]" is not a map'],
+  ])('fails the whole list on %s', (_case, list, item, message) => {
+    expect(() => readList({ l: list }, 'l', item)).toThrow(message);
   });
 });

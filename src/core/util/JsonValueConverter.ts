@@ -2,8 +2,11 @@ import { isLosslessNumber, stringify } from 'lossless-json';
 import { debugPrint } from './log';
 import { parseDecimal, tryParseDecimal, tryParseInteger } from './numbers';
 
-// The server's JSON is loosely typed (numbers as texts, truth values as 0/1 or "true"), so every
-// model field is read through one converter that gives the field's type or null, never an error.
+// The one reader of replies. The server's JSON is loosely typed (numbers as texts, truth values as
+// 0/1 or "true"), so a model field is read through one converter that gives the field's type or
+// null, never an error; a number is the same number however it is written (12, 12.0, 12.00,
+// 1.2e1). Where a reply must hold a value of one JSON kind, the exact readers below refuse it
+// otherwise, and the list readers refuse a list with an unreadable element.
 // TypeScript types vanish at run time: the wanted type is named by a small descriptor.
 
 export type JsonMap = Record<string, unknown>;
@@ -152,6 +155,146 @@ export function readRequired<W extends WantedType>(map: JsonMap, key: string, wa
   const value = jsonValueConverter.convert(map[key], wanted);
   if (value === null) throw new Error(`Field "${key}" is missing or not a ${wantedTypeName(wanted)}`);
   return value;
+}
+
+// ---- replies read as they are written ----
+// Where a reader relies on a value being of one JSON kind (a balance that must be a number, a
+// flag that must be a truth value), a value of another kind refuses the reply instead of being
+// coerced. These readers throw a `ReplyError` naming the key.
+
+export class ReplyError extends Error {
+  constructor(what: string, wanted: string) {
+    super(`Reply: "${what}" is not ${wanted}`);
+    this.name = 'ReplyError';
+  }
+}
+
+/**
+ * The JSON kinds an exact reader asks for. "integer" is a number with no fraction (3.0 is one);
+ * "integerText" is an integer of up to 64 bits as its exact digits (a 64-bit id).
+ */
+export type JsonKind = 'text' | 'truth' | 'number' | 'integer' | 'integerText';
+
+interface KindResults {
+  text: string;
+  truth: boolean;
+  number: number;
+  integer: number;
+  integerText: string;
+}
+
+const KIND_NAMES: Record<JsonKind, string> = {
+  text: 'a text',
+  truth: 'a truth value',
+  number: 'a number',
+  integer: 'an integer',
+  integerText: 'an integer',
+};
+
+/**
+ * The number a JSON number holds, in whatever form it was written ("1066", "1066.00", "0.00",
+ * "1.2e3"); null for anything that is not a finite JSON number, texts included.
+ */
+export function jsonNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (!isLosslessNumber(value)) return null;
+  const number = Number(value.toString());
+  if (!Number.isFinite(number)) return null;
+  return number === 0 ? 0 : number;
+}
+
+function exactOfKind(value: unknown, kind: JsonKind): KindResults[JsonKind] | null {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' ? value : null;
+    case 'truth':
+      return typeof value === 'boolean' ? value : null;
+    case 'number':
+      return jsonNumber(value);
+    case 'integer': {
+      const number = jsonNumber(value);
+      return number !== null && Number.isSafeInteger(number) ? number : null;
+    }
+    case 'integerText': {
+      const number = jsonNumber(value);
+      if (number !== null) return Number.isSafeInteger(number) ? String(number) : null;
+      // Beyond 2^53 the reply parser hands the exact digits over as text.
+      return typeof value === 'string' && INTEGER_TEXT.test(value) && !Number.isSafeInteger(Number(value)) ? value : null;
+    }
+  }
+}
+
+/** The value of `key`, which must be there and of the kind. */
+export function readExact<K extends JsonKind>(map: JsonMap, key: string, kind: K): KindResults[K] {
+  const value = exactOfKind(map[key], kind);
+  if (value === null) throw new ReplyError(key, KIND_NAMES[kind]);
+  return value as KindResults[K];
+}
+
+/** The value of `key`, or null when it is absent or null; a value of another kind throws. */
+export function readExactOptional<K extends JsonKind>(map: JsonMap, key: string, kind: K): KindResults[K] | null {
+  const raw = map[key];
+  if (raw === null || raw === undefined) return null;
+  return readExact(map, key, kind);
+}
+
+/** The value of `key` when it is of the kind, else null; never throws. */
+export function readExactOrNull<K extends JsonKind>(map: JsonMap, key: string, kind: K): KindResults[K] | null {
+  return exactOfKind(map[key], kind) as KindResults[K] | null;
+}
+
+/** A reply's data that must be a map. */
+export function replyMap(data: unknown, what = 'data'): JsonMap {
+  if (!isJsonMap(data)) throw new ReplyError(what, 'a map');
+  return data;
+}
+
+/** A reply's data as a map, where a reply of another shape reads as an empty one. */
+export function replyMapOrEmpty(data: unknown): JsonMap {
+  return isJsonMap(data) ? data : {};
+}
+
+/**
+ * The list under `key`: absent or null is empty; anything but a list throws, and so does an
+ * element that `item` refuses, so one bad element fails the whole record.
+ */
+export function readList<T>(map: JsonMap, key: string, item: (value: unknown, index: number) => T): T[] {
+  const value = map[key];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new ReplyError(key, 'a list');
+  return value.map(item);
+}
+
+/** A list element read as a map by `fromJson`. */
+export function mapItem<T>(key: string, fromJson: (map: JsonMap) => T): (value: unknown, index: number) => T {
+  return (value, index) => {
+    if (!isJsonMap(value)) throw new ReplyError(`${key}[${index}]`, 'a map');
+    return fromJson(value);
+  };
+}
+
+/** A list element converted to the wanted type; one that converts to nothing throws. */
+export function convertedItem<W extends WantedType>(key: string, wanted: W): (value: unknown, index: number) => Converted<W> {
+  return (value, index) => {
+    const converted = jsonValueConverter.convert(value, wanted);
+    if (converted === null) throw new ReplyError(`${key}[${index}]`, `convertible to ${wantedTypeName(wanted)}`);
+    return converted;
+  };
+}
+
+/** A list element that must be a text or a number, read as its text form (a map or a list is no text). */
+export function textItem(key: string): (value: unknown, index: number) => string {
+  return (value, index) => {
+    const text = isJsonMap(value) || Array.isArray(value) ? null : jsonValueConverter.convert(value, 'string');
+    if (text === null) throw new ReplyError(`${key}[${index}]`, 'a text');
+    return text;
+  };
+}
+
+/** A reply's data that must be a list. */
+export function replyList(data: unknown, what = 'data'): unknown[] {
+  if (!Array.isArray(data)) throw new ReplyError(what, 'a list');
+  return data;
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {

@@ -5,12 +5,13 @@ import { createPushService } from '@/core/push/PushService';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
+import { ReplyError, readExact, readExactOptional, replyMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { overlay } from '@/core/views/overlay';
+import { postSmsLogin } from './requests';
 
 // The one way into a session: the SMS-code login, the password login and the registration all
 // hand their reply here, which stores it and opens the page the stored flags call for.
 
-export const SMS_LOGIN_PATH = '/login';
 /** The server expects these fixed texts when the device has nothing better to send. */
 export const DEVICE_INFO_TEXT = 'null';
 export const JPUSH_ID_PLACEHOLDER = '5093716284050937162';
@@ -19,48 +20,11 @@ const SCHOOL_NAME = '';
 export const LOGIN_REPLY_UNREADABLE = '登录信息不完整，请稍后重试';
 
 /** A login reply the app cannot read: nothing after the faulty key is stored. */
-export class LoginReplyError extends Error {
-  constructor(key: string, wanted: string) {
-    super(`Login reply: "${key}" is not ${wanted}`);
-    this.name = 'LoginReplyError';
-  }
-}
+export { ReplyError as LoginReplyError };
 
-type ReplyMap = Record<string, unknown>;
-
-function asMap(data: unknown): ReplyMap {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new LoginReplyError('data', 'an object');
-  return data as ReplyMap;
-}
-
-function requiredText(map: ReplyMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new LoginReplyError(key, 'a text');
-  return value;
-}
-
-function optionalText(map: ReplyMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new LoginReplyError(key, 'a text');
-  return value;
-}
-
-function requiredBool(map: ReplyMap, key: string): boolean {
-  const value = map[key];
-  if (typeof value !== 'boolean') throw new LoginReplyError(key, 'a truth value');
-  return value;
-}
-
-const DIGITS = /^-?\d+$/;
-
-/** The store id as decimal text. Beyond 2^53 the reply parser hands the exact digits over as text. */
-function requiredIntegerText(map: ReplyMap, key: string): string {
-  const value = map[key];
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  if (typeof value === 'string' && DIGITS.test(value) && !Number.isSafeInteger(Number(value))) return value;
-  throw new LoginReplyError(key, 'an integer');
-}
+const requiredText = (map: JsonMap, key: string): string => readExact(map, key, 'text');
+const optionalText = (map: JsonMap, key: string): string => readExactOptional(map, key, 'text') ?? '';
+const requiredBool = (map: JsonMap, key: string): boolean => readExact(map, key, 'truth');
 
 /** The part of the reply read before anything is written. */
 export interface LoginSession {
@@ -76,10 +40,10 @@ export interface LoginSession {
 }
 
 export function readLoginSession(data: unknown): LoginSession {
-  const map = asMap(data);
+  const map = replyMap(data);
   return {
     token: requiredText(map, 'token'),
-    storeId: requiredIntegerText(map, 'storeId'),
+    storeId: readExact(map, 'storeId', 'integerText'),
     storeName: optionalText(map, 'storeName'),
     refreshToken: requiredText(map, 'refreshToken'),
     storeImage: optionalText(map, 'storeImage'),
@@ -98,7 +62,7 @@ export async function applyLoginResult(data: unknown): Promise<void> {
   try {
     await storeLoginReply(data);
   } catch (error) {
-    if (error instanceof LoginReplyError) overlay.toast(LOGIN_REPLY_UNREADABLE);
+    if (error instanceof ReplyError) overlay.toast(LOGIN_REPLY_UNREADABLE);
     throw error;
   }
   ApiClient.sessionExpired = false;
@@ -108,7 +72,7 @@ export async function applyLoginResult(data: unknown): Promise<void> {
 
 async function storeLoginReply(data: unknown): Promise<void> {
   const session = readLoginSession(data);
-  const map = data as ReplyMap;
+  const map = replyMap(data);
 
   await storage.setString(PrefKey.token, session.token);
   await storage.setString(PrefKey.storeId, session.storeId);
@@ -128,15 +92,13 @@ export async function loginWithSmsCode(phone: string, verifyCode: string): Promi
   const device = await deviceModel();
   const push = await createPushService();
   const registrationId = await push.registrationId();
-  const data = await ApiClient.instance.post(SMS_LOGIN_PATH, {
-    data: {
-      deviceInfo: DEVICE_INFO_TEXT,
-      device,
-      verifyCode,
-      phone,
-      schoolName: SCHOOL_NAME,
-      jpushId: registrationId === '' ? JPUSH_ID_PLACEHOLDER : registrationId,
-    },
+  const data = await postSmsLogin({
+    deviceInfo: DEVICE_INFO_TEXT,
+    device,
+    verifyCode,
+    phone,
+    schoolName: SCHOOL_NAME,
+    jpushId: registrationId === '' ? JPUSH_ID_PLACEHOLDER : registrationId,
   });
   await applyLoginResult(data);
 }

@@ -1,6 +1,7 @@
 import type { PagedListOptions } from '@/core/util/listState';
+import { LOADING_TEXT } from '@/core/views/texts';
 
-export const LOADING_TEXT = '加载中...';
+export { LOADING_TEXT };
 
 /** The finance lists (balance records, turnover orders): past the end each pull-up asks again. */
 export const FINANCE_LIST_OPTIONS: PagedListOptions = { emptyPage: 'asksAgain' };

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { parseReplyJson } from '@/core/net/json';
 import { BalanceDetailTab, BalanceRecord, BalanceRecordKind, TurnoverOrder, TurnoverSummary, recordRow } from './models';
 
 const { INCOME, WITHDRAW } = BalanceDetailTab;
@@ -37,6 +38,9 @@ describe('turnover records', () => {
   it('reads a summary with absent values as zero and refuses values of the wrong kind', () => {
     expect(TurnoverSummary.fromJson({})).toMatchObject({ income: 0, completedOrderNumber: 0 });
     expect(TurnoverSummary.fromJson({ income: 12.5, completedOrderNumber: 3 })).toMatchObject({ income: 12.5, completedOrderNumber: 3 });
+    // A decimal column writes its scale: "12.50", "0.00", and a count may come as "3.0".
+    expect(TurnoverSummary.fromJson(parseReplyJson('{"income":12.50,"completedOrderNumber":3.0}'))).toMatchObject({ income: 12.5, completedOrderNumber: 3 });
+    expect(TurnoverSummary.fromJson(parseReplyJson('{"income":0.00,"completedOrderNumber":0}'))).toMatchObject({ income: 0, completedOrderNumber: 0 });
     for (const bad of [null, [], { income: '12' }, { completedOrderNumber: 1.5 }]) {
       expect(() => TurnoverSummary.fromJson(bad), JSON.stringify(bad)).toThrow();
     }

@@ -1,7 +1,8 @@
 import { markRaw, reactive } from 'vue';
-import { isJsonMap, jsonValueConverter, readOptional, type JsonMap } from '@/core/util/JsonValueConverter';
+import { convertedItem, jsonValueConverter, mapItem, readExactOptional, readList, readOptional, replyMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { formatYuan2, formatYuanShort } from '@/core/util/money';
 import { formatInteger } from '@/core/util/numbers';
+import { MISSING_VALUE as MISSING_AMOUNT } from '@/core/views/texts';
 
 // The finance records: balance movements and the completed orders behind the turnover.
 
@@ -33,17 +34,16 @@ export class BalanceRecordKind {
   }
 }
 
-/** The two record lists of the balance page. */
+/** The two record lists of the balance page; each fetches from its path in `RECORD_PATHS`. */
 export class BalanceDetailTab {
-  static readonly INCOME = new BalanceDetailTab('INCOME', 0, '收入明细', '/getStoreBalanceDetail');
-  static readonly WITHDRAW = new BalanceDetailTab('WITHDRAW', 1, '提现明细', '/getStoreWithdrawalDetail');
+  static readonly INCOME = new BalanceDetailTab('INCOME', 0, '收入明细');
+  static readonly WITHDRAW = new BalanceDetailTab('WITHDRAW', 1, '提现明细');
   static readonly values: readonly BalanceDetailTab[] = [BalanceDetailTab.INCOME, BalanceDetailTab.WITHDRAW];
 
   private constructor(
-    readonly name: string,
+    readonly name: 'INCOME' | 'WITHDRAW',
     readonly code: number,
     readonly text: string,
-    readonly path: string,
   ) {
     markRaw(this);
   }
@@ -84,7 +84,7 @@ export interface RecordRow {
 export const YUAN_UNIT = '元';
 export const WITHDRAWN_LABEL = '提现成功';
 /** An amount the reply did not carry readably. */
-export const MISSING_AMOUNT = '--';
+export { MISSING_AMOUNT };
 
 /** The row of `record` on the given tab: the withdrawal tab shows every record as a withdrawal that went through. */
 export function recordRow(record: BalanceRecord, tab: BalanceDetailTab): RecordRow {
@@ -106,18 +106,12 @@ export class TurnoverSummary {
   income: number | null = null;
   completedOrderNumber: number | null = null;
 
-  /** Read directly: a present value of the wrong kind fails the whole summary. */
+  /** Read as written: a present value of the wrong kind fails the whole summary. */
   static fromJson(json: unknown): TurnoverSummary {
-    if (!isJsonMap(json)) throw new Error(`Turnover summary is not a map: ${JSON.stringify(json)}`);
+    const map = replyMap(json, 'turnover summary');
     const summary = new TurnoverSummary();
-    const income = json['income'];
-    if (income === undefined || income === null) summary.income = 0;
-    else if (typeof income === 'number' && Number.isFinite(income)) summary.income = income;
-    else throw new Error(`"income" is not a number: ${JSON.stringify(income)}`);
-    const count = json['completedOrderNumber'];
-    if (count === undefined || count === null) summary.completedOrderNumber = 0;
-    else if (typeof count === 'number' && Number.isSafeInteger(count)) summary.completedOrderNumber = count;
-    else throw new Error(`"completedOrderNumber" is not an integer: ${JSON.stringify(count)}`);
+    summary.income = readExactOptional(map, 'income', 'number') ?? 0;
+    summary.completedOrderNumber = readExactOptional(map, 'completedOrderNumber', 'integer') ?? 0;
     return summary;
   }
 }
@@ -136,15 +130,7 @@ export class TurnoverOrderGoods {
     goods.goodsCount = readOptional(json, 'goodsCount', 'int');
     goods.goodsImage = readOptional(json, 'goodsImage', 'string');
     goods.goodsPrice = readOptional(json, 'goodsPrice', 'double');
-    const scales = json['scaleDetailName'];
-    if (scales !== undefined && scales !== null) {
-      if (!Array.isArray(scales)) throw new Error(`"scaleDetailName" is not a list: ${JSON.stringify(scales)}`);
-      goods.scaleDetailName = scales.map((value: unknown, index) => {
-        const text = jsonValueConverter.convert(value, 'string');
-        if (text === null) throw new Error(`"scaleDetailName" item ${index} is null`);
-        return text;
-      });
-    }
+    goods.scaleDetailName = readList(json, 'scaleDetailName', convertedItem('scaleDetailName', 'string'));
     return goods;
   }
 }
@@ -170,14 +156,7 @@ export class TurnoverOrder {
     order.deliveryFee = readOptional(json, 'deliveryFee', 'double');
     order.turnover = readOptional(json, 'turnover', 'double');
     order.orderId = readOptional(json, 'orderId', 'string');
-    const goods = json['goodsList'];
-    if (goods !== undefined && goods !== null) {
-      if (!Array.isArray(goods)) throw new Error(`"goodsList" is not a list: ${JSON.stringify(goods)}`);
-      order.goodsList = goods.map((item: unknown, index) => {
-        if (!isJsonMap(item)) throw new Error(`"goodsList" item ${index} is not a map`);
-        return TurnoverOrderGoods.fromJson(item);
-      });
-    }
+    order.goodsList = readList(json, 'goodsList', mapItem('goodsList', TurnoverOrderGoods.fromJson));
     order.refundMoney = readOptional(json, 'refundMoney', 'double');
     return reactive(order) as TurnoverOrder;
   }

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/net/ApiClient';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { readExactOptional, replyMap } from '@/core/util/JsonValueConverter';
 import type { BalanceDetailTab } from './models';
 
 // The finance requests, each map a literal in wire order.
@@ -11,16 +11,18 @@ export const AUTH_ALI_PATH = '/authAliStore';
 
 /** The store's balance in yuan; absent or null is 0. A reply of another shape is a failure. */
 export async function postBalance(): Promise<number> {
-  const data = await ApiClient.instance.post(BALANCE_PATH);
-  if (!isJsonMap(data)) throw new Error(`Balance reply is not a map: ${JSON.stringify(data)}`);
-  const balance = data['balance'];
-  if (balance === undefined || balance === null) return 0;
-  if (typeof balance !== 'number' || !Number.isFinite(balance)) throw new Error(`"balance" is not a number: ${JSON.stringify(balance)}`);
-  return balance;
+  const data = replyMap(await ApiClient.instance.post(BALANCE_PATH));
+  return readExactOptional(data, 'balance', 'number') ?? 0;
 }
 
+/** The records path of each tab of the balance page. */
+export const RECORD_PATHS: Readonly<Record<BalanceDetailTab['name'], string>> = {
+  INCOME: '/getStoreBalanceDetail',
+  WITHDRAW: '/getStoreWithdrawalDetail',
+};
+
 export function postRecordPage(tab: BalanceDetailTab, page: number, size: number): Promise<unknown> {
-  return ApiClient.instance.post(tab.path, { data: { page, size } });
+  return ApiClient.instance.post(RECORD_PATHS[tab.name], { data: { page, size } });
 }
 
 export function postAliInfo(): Promise<unknown> {

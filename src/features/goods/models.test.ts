@@ -11,6 +11,7 @@ import {
   GoodsSpec,
   GoodsSpecDetail,
   GoodsStatusFilter,
+  required,
   UnsetFieldError,
 } from './models';
 
@@ -93,8 +94,8 @@ describe('GoodsInfo', () => {
 
   it('leaves a missing or unreadable required field unset until it is read', () => {
     const goods = GoodsInfo.fromJson(infoJson({ goodsStock: 'abc', goodsPrice: undefined }));
-    expect(goods.peek('goodsStock')).toBeNull();
-    expect(() => goods.goodsStock).toThrow(UnsetFieldError);
+    expect(goods.goodsStock).toBeNull();
+    expect(() => required(goods, 'goodsStock')).toThrow(UnsetFieldError);
     expect(() => goods.toJson()).toThrow(UnsetFieldError);
     expect(goods.goodsName).toBe('香菇滑鸡饭');
   });
@@ -139,17 +140,18 @@ describe('rows and categories', () => {
 
   it('a row lacking a value can still be drawn, and refuses the logic that needs it', () => {
     const row = GoodsListItem.fromJson({ goodsId: '1', goodsName: '卤肉饭', goodsPrice: '12.00', perMouthSale: 'x' });
-    expect(row.peek('goodsPrice')).toBe(12);
-    expect(row.peek('perMouthSale')).toBeNull();
-    expect(row.peek('goodsImage')).toBeNull();
-    expect(() => row.goodsStock).toThrow(UnsetFieldError);
+    expect(row.goodsPrice).toBe(12);
+    expect(row.perMouthSale).toBeNull();
+    expect(row.goodsImage).toBeNull();
+    expect(() => required(row, 'goodsStock')).toThrow(UnsetFieldError);
+    expect(required(row, 'goodsName')).toBe('卤肉饭');
     expect(BatchGoodsItem.fromJson({}).selected).toBe(false);
   });
 
   it('reads a numeric category id as text; a category without its name leaves it unset', () => {
     const kind = GoodsKind.fromJson({ kindId: 12, kindPriority: '3', isTop: 1, goodsCount: 2, topDay: '' });
     expect(kind).toMatchObject({ kindId: '12', kindPriority: 3, isTop: true, goodsCount: 2, topDay: '' });
-    expect(kind.peek('kindName')).toBeNull();
+    expect(kind.kindName).toBeNull();
   });
 });
 

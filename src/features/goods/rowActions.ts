@@ -34,7 +34,7 @@ export function goodsRowActions(controller: GoodsRowsController) {
 
     /** The edit page gets the page's own category list, not a copy. */
     edit(item: GoodsListItem): void {
-      const goodsId = item.peek('goodsId');
+      const goodsId = item.goodsId;
       if (goodsId === null) return;
       void openEditGoods(goodsId, controller.state.kinds).then((result) => {
         if (result) controller.goodsEdited(result);

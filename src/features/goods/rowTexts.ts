@@ -1,5 +1,6 @@
 import { computed, type ComputedRef } from 'vue';
 import { formatDecimal, formatInteger } from '@/core/util/numbers';
+import { MISSING_VALUE } from '@/core/views/texts';
 import type { BatchGoodsItem, GoodsListItem } from './models';
 
 // What a goods row of the tab, the search and the batch page shows. A value the reply lacked
@@ -10,7 +11,7 @@ export const ROW_TEXTS = {
   stock: '库存 ',
   monthly: '月售 ',
   price: '¥ ',
-  missing: '--',
+  missing: MISSING_VALUE,
 } as const;
 
 export interface GoodsRowTexts {
@@ -27,12 +28,12 @@ function integerText(value: number | null): string {
 
 export function useGoodsRowTexts(item: () => GoodsListItem | BatchGoodsItem): GoodsRowTexts {
   return {
-    image: computed(() => item().peek('goodsImage')),
-    name: computed(() => item().peek('goodsName') ?? ROW_TEXTS.missing),
-    stock: computed(() => integerText(item().peek('goodsStock'))),
-    sales: computed(() => integerText(item().peek('perMouthSale'))),
+    image: computed(() => item().goodsImage),
+    name: computed(() => item().goodsName ?? ROW_TEXTS.missing),
+    stock: computed(() => integerText(item().goodsStock)),
+    sales: computed(() => integerText(item().perMouthSale)),
     price: computed(() => {
-      const value = item().peek('goodsPrice');
+      const value = item().goodsPrice;
       return value === null ? ROW_TEXTS.missing : formatDecimal(value);
     }),
   };

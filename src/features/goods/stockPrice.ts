@@ -4,7 +4,7 @@ import { allowedChars, DIGIT, leadingMatch, maxLength, MONEY_LEADING, twoDecimal
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { tellWriteBusy, writeFailureOf } from '@/core/views/writeNotice';
-import type { GoodsListItem } from './models';
+import { required, type GoodsListItem } from './models';
 import { GOODS_PATHS, postOffSale, postOnSale, postStockAndPrice } from './requests';
 
 // What the goods tab and the goods search do alike on one row: on and off sale, and the stock
@@ -81,10 +81,11 @@ export interface DialogHandle {
 }
 
 /** The row the dialog was opened for; its fields are read only when needed (a required one may be unset). */
+/** A goods row; a field the reply lacked is null and fails the save like a request error. */
 export interface StockPriceRow {
-  readonly goodsId: string;
-  readonly goodsStock: number;
-  readonly goodsPrice: number;
+  readonly goodsId: string | null;
+  readonly goodsStock: number | null;
+  readonly goodsPrice: number | null;
 }
 
 /**
@@ -104,14 +105,15 @@ export async function saveStockAndPrice(
   try {
     const stockText = inputs.stockInput.value;
     const priceText = inputs.priceInput.value;
-    const stock = stockText.length === 0 ? row.goodsStock : stockText;
-    const price = priceText.length === 0 ? row.goodsPrice : priceText;
+    const stock = stockText.length === 0 ? required(row, 'goodsStock') : stockText;
+    const price = priceText.length === 0 ? required(row, 'goodsPrice') : priceText;
     if (!isNumericText(String(stock)) || !isNumericText(String(price))) {
       overlay.toast(STOCK_PRICE_TEXTS.notNumeric);
       return false;
     }
-    const key = changeKey(GOODS_PATHS.stockAndPrice, row.goodsId);
-    if (!(await onePerRow(key, () => postStockAndPrice(row.goodsId, stock, price)))) return false;
+    const goodsId = required(row, 'goodsId');
+    const key = changeKey(GOODS_PATHS.stockAndPrice, goodsId);
+    if (!(await onePerRow(key, () => postStockAndPrice(goodsId, stock, price)))) return false;
   } catch (error) {
     const failure = writeFailureOf(error);
     if (failure === 'not-sent') return false;
@@ -128,7 +130,7 @@ export async function saveStockAndPrice(
 
 /** Rows whose id is unset never match: they cannot be the row an action named. */
 function rowsWithId(rows: readonly GoodsListItem[], goodsId: string): GoodsListItem[] {
-  return rows.filter((row) => row.peek('goodsId') === goodsId);
+  return rows.filter((row) => row.goodsId === goodsId);
 }
 
 /** The snackbar of a failed "上架" / "下架". */
@@ -166,7 +168,7 @@ export async function setGoodsOnSale(
 
 /** The row's "上架" / "下架" button; a row whose id the reply lacked is refused as a failed action. */
 export function toggleRowSale(row: GoodsListItem, actions: { putOnSale(id: string): Promise<boolean>; takeOffSale(id: string): Promise<boolean> }): Promise<boolean> {
-  const goodsId = row.peek('goodsId');
+  const goodsId = row.goodsId;
   if (goodsId === null) {
     printError(new Error('A goods row without its id'));
     showSaleFailure(!row.isOnSale);

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
-import { isJsonMap, jsonValueConverter, readField, type JsonMap } from '@/core/util/JsonValueConverter';
-import { formatDecimal } from '@/core/util/numbers';
+import { mapItem, readField, readList, readOptional, textItem, type Int64, type JsonMap } from '@/core/util/JsonValueConverter';
+import { formatDecimal, formatInteger } from '@/core/util/numbers';
 
 // The order records every order list and the order search read, with the status vocabulary and
 // the text forms the cards cut their amounts and times from.
@@ -24,7 +24,7 @@ export class OrderGoods {
     goods.goodsCount = readField(map, 'goodsCount', 'int', goods.goodsCount);
     goods.goodsImage = readField(map, 'goodsImage', 'string', goods.goodsImage);
     goods.goodsPrice = readField(map, 'goodsPrice', 'double', goods.goodsPrice);
-    goods.scaleDetailName = readTextList(map.scaleDetailName, 'scaleDetailName');
+    goods.scaleDetailName = readTextList(map, 'scaleDetailName');
     return goods;
   }
 
@@ -96,7 +96,7 @@ export class Order {
     order.floorName = readField(map, 'floorName', 'string', order.floorName);
     order.cityName = readField(map, 'cityName', 'string', order.cityName);
     order.totalPrice = readField(map, 'totalPrice', 'double', order.totalPrice);
-    order.goodsList = readGoodsList(map.goodsList);
+    order.goodsList = readList(map, 'goodsList', mapItem('goodsList', OrderGoods.fromJson));
     order.status = readField(map, 'status', 'int', order.status);
     order.storeId = readField(map, 'storeId', 'int', order.storeId);
     order.stateDesc = readField(map, 'stateDesc', 'string', order.stateDesc);
@@ -140,28 +140,12 @@ export class Order {
   }
 }
 
-function readGoodsList(value: unknown): OrderGoods[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error(`"goodsList" is not a list: ${JSON.stringify(value)}`);
-  return value.map((item: unknown, index) => {
-    if (!isJsonMap(item)) throw new Error(`"goodsList"[${index}] is not a map: ${JSON.stringify(item)}`);
-    return OrderGoods.fromJson(item);
-  });
-}
-
 /**
  * A list of texts under `key` (detail names, image keys); missing or null reads as empty. Throws
  * when it is not a list or holds an item that is no text.
  */
-export function readTextList(value: unknown, key: string): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error(`"${key}" is not a list: ${JSON.stringify(value)}`);
-  return value.map((item: unknown, index) => {
-    // A map or a list would convert to its JSON text, which is no name or key.
-    const text = isJsonMap(item) || Array.isArray(item) ? null : jsonValueConverter.convert(item, 'string');
-    if (text === null) throw new Error(`"${key}"[${index}] is not a text: ${JSON.stringify(item)}`);
-    return text;
-  });
+export function readTextList(map: JsonMap, key: string): string[] {
+  return readList(map, key, textItem(key));
 }
 
 // ---- status vocabulary ----
@@ -264,4 +248,86 @@ export function clockText(date: Date): string {
 /** "yyyy-MM-dd HH:mm:ss". */
 export function secondsText(date: Date): string {
   return dateTimeText(date).slice(0, 19);
+}
+
+// ---- customer reviews ----
+
+// One customer review of the store, as "/getTakeawayOrderCommentList" sends it. Every key keeps
+// its default when missing, null or unconvertible; only a malformed image list refuses the record.
+
+export const REVIEW_STAR_COUNT = 5;
+
+export class CustomerReview {
+  /** 64-bit: beyond 2^53 a bigint, so the reply goes back to the same review. */
+  commentId: Int64 = 0;
+  content = '';
+  /** Object keys of the customer's photos. */
+  commentImages: string[] = [];
+  nickname = '';
+  /** Object key of the customer's avatar. */
+  avatar = '';
+  createTime = '';
+  /** Number of stars. */
+  score = 0;
+  /** Changes when the merchant replies: the list row and the detail page show the same object. */
+  isReply = false;
+  /** The reviewing customer; 64-bit like the review's id. */
+  userId: Int64 = 0;
+  /** The store's reply. */
+  takeawayStoreReply = '';
+
+  /** Throws when "commentImages" is not a list or holds an item that is no text. */
+  static fromJson(map: JsonMap): CustomerReview {
+    const review = new CustomerReview();
+    review.commentId = readField(map, 'commentId', 'int64', review.commentId);
+    review.content = readField(map, 'content', 'string', review.content);
+    review.commentImages = readTextList(map, 'commentImages');
+    // The server anonymises the name and avatar itself; the flag is read only to log bad values.
+    readOptional(map, 'isAnonymous', 'bool');
+    review.nickname = readField(map, 'nickname', 'string', review.nickname);
+    review.avatar = readField(map, 'avatar', 'string', review.avatar);
+    review.createTime = readField(map, 'createTime', 'string', review.createTime);
+    review.score = readField(map, 'score', 'int', review.score);
+    review.isReply = readField(map, 'isReply', 'bool', review.isReply);
+    review.userId = readField(map, 'userId', 'int64', review.userId);
+    review.takeawayStoreReply = readField(map, 'takeawayStoreReply', 'string', review.takeawayStoreReply);
+    return review;
+  }
+}
+
+/** Star i (1 to 5) is filled when the score reaches it. */
+export function starFills(score: number): boolean[] {
+  return Array.from({ length: REVIEW_STAR_COUNT }, (_, i) => score >= i + 1);
+}
+
+/** The list row's date: the first 11 characters of the server's time text (less when it is shorter). */
+export function reviewDateText(createTime: string): string {
+  return createTime.slice(0, 11);
+}
+
+/** The period filter; the request sends the label. */
+export class TakeawayOrderCommentTimeType {
+  // Raw, so a reactive state hands back the members themselves and `===` keeps working.
+  static readonly ALL = markRaw(new TakeawayOrderCommentTimeType('ALL', 1, '全部'));
+  static readonly THIS_WEEK = markRaw(new TakeawayOrderCommentTimeType('THIS_WEEK', 2, '近一周'));
+  static readonly THIS_MONTH = markRaw(new TakeawayOrderCommentTimeType('THIS_MONTH', 3, '近一个月'));
+  static readonly THIS_TWE_MONTH = markRaw(new TakeawayOrderCommentTimeType('THIS_TWE_MONTH', 4, '近两个月'));
+
+  /** In menu order. */
+  static readonly values: readonly TakeawayOrderCommentTimeType[] = [
+    TakeawayOrderCommentTimeType.ALL,
+    TakeawayOrderCommentTimeType.THIS_WEEK,
+    TakeawayOrderCommentTimeType.THIS_MONTH,
+    TakeawayOrderCommentTimeType.THIS_TWE_MONTH,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly code: number,
+    readonly label: string,
+  ) {}
+
+  toString(): string {
+    return `TakeawayOrderCommentTimeType.${this.name}`;
+  }
 }

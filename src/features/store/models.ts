@@ -1,4 +1,4 @@
-import { isJsonMap, readField, readOptional, readRequired, type JsonMap } from '@/core/util/JsonValueConverter';
+import { mapItem, readExactOrNull, readField, readList, readOptional, readRequired, ReplyError, type Int64, type JsonMap } from '@/core/util/JsonValueConverter';
 import { formatDecimal } from '@/core/util/numbers';
 import { TimePair, minutesOfDay } from '@/core/util/timePeriods';
 import { parseWeekDayFlags, type WeekDayFlag } from '@/core/util/weekDays';
@@ -15,19 +15,15 @@ export function amountText(map: JsonMap, key: string): string {
 /** An "HH:mm…" text cut to its first five characters; null stays null (a row not yet set). */
 function periodTime(value: unknown, key: string): string | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'string' || value.length < 5) throw new Error(`Period "${key}" is not a time: ${String(value)}`);
-  const time = value.slice(0, 5);
+  const text = readExactOrNull({ [key]: value }, key, 'text');
+  if (text === null || text.length < 5) throw new ReplyError(key, 'a time');
+  const time = text.slice(0, 5);
   minutesOfDay(time);
   return time;
 }
 
-function periodsOf(value: unknown): TimePair[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new Error('"storeWorkTimeList" is not a list');
-  return value.map((item: unknown) => {
-    if (!isJsonMap(item)) throw new Error('A business period is not a map');
-    return new TimePair(periodTime(item.beginTime, 'beginTime'), periodTime(item.endTime, 'endTime'));
-  });
+function periodOf(item: JsonMap): TimePair {
+  return new TimePair(periodTime(item.beginTime, 'beginTime'), periodTime(item.endTime, 'endTime'));
 }
 
 /** "/getStoreStatusByStore": the open flags, the business cycle and the daily periods. */
@@ -51,7 +47,7 @@ export class StoreStatus {
     status.isOpen = readRequired(map, 'isOpen', 'bool');
     status.isOperateOpen = readRequired(map, 'isOperateOpen', 'bool');
     status.workDayFlags = parseWeekDayFlags(readRequired(map, 'workDay', 'string'));
-    status.periods = periodsOf(map.storeWorkTimeList);
+    status.periods = readList(map, 'storeWorkTimeList', mapItem('storeWorkTimeList', periodOf));
     return status;
   }
 }
@@ -71,9 +67,80 @@ export class PrinterBinding {
   }
 }
 
-/** A reply's data as a map; anything else reads as an empty map. */
-export function replyMap(data: unknown): JsonMap {
-  return isJsonMap(data) ? data : {};
+// ---- the onboarding form ----
+
+export class City {
+  id = 0;
+  cityName = '';
+
+  static fromJson(map: JsonMap): City {
+    const city = new City();
+    city.id = readField(map, 'id', 'int', city.id);
+    city.cityName = readField(map, 'cityName', 'string', city.cityName);
+    return city;
+  }
+
+  toJson(): { id: number; cityName: string } {
+    return { id: this.id, cityName: this.cityName };
+  }
+}
+
+export class StoreCategory {
+  id = 0;
+  categoryName = '';
+  /** Ticked in the category sheet. */
+  selected = false;
+
+  static fromJson(map: JsonMap): StoreCategory {
+    const category = new StoreCategory();
+    category.id = readField(map, 'id', 'int', category.id);
+    category.categoryName = readField(map, 'categoryName', 'string', category.categoryName);
+    // "image" is sent as well; the form shows no category pictures.
+    return category;
+  }
+}
+
+/** The form's text part of "/authentication", in the wire's key order. */
+export interface AuthenticationDto {
+  storeId: Int64;
+  contactPerson: string;
+  contactPhone: string;
+  cityId: number;
+  storeAddress: string;
+  storeName: string;
+  storePlaque: string;
+  storeExtendName: string;
+  legalPersonName: string;
+  legalPersonIdentity: string;
+  categoryIds: number[];
+}
+
+/** The eight text inputs of the form. */
+export interface StoreInfoTexts {
+  contactPerson: string;
+  contactPhone: string;
+  storeAddress: string;
+  storeName: string;
+  storePlaque: string;
+  storeExtendName: string;
+  legalPersonName: string;
+  legalPersonIdentity: string;
+}
+
+export function authenticationDto(storeId: Int64, texts: StoreInfoTexts, cityId: number, categoryIds: number[]): AuthenticationDto {
+  return {
+    storeId,
+    contactPerson: texts.contactPerson.trim(),
+    contactPhone: texts.contactPhone.trim(),
+    cityId,
+    storeAddress: texts.storeAddress.trim(),
+    storeName: texts.storeName.trim(),
+    storePlaque: texts.storePlaque.trim(),
+    storeExtendName: texts.storeExtendName.trim(),
+    legalPersonName: texts.legalPersonName.trim(),
+    legalPersonIdentity: texts.legalPersonIdentity.trim(),
+    categoryIds,
+  };
 }
 
 /** The store's two opening flags, as the server decided them. */

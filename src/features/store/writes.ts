@@ -12,5 +12,4 @@ export const STORE_WRITES: readonly string[] = [
   '/updateStoreMinPrice',
   '/updateStorePackageFee',
   '/setStorePrinterByStore',
-  '/logout',
 ];

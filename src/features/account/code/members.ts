@@ -1,10 +1,10 @@
-import { ApiClient } from '@/core/net/ApiClient';
 import { deviceModel } from '@/core/platform/device';
 import { createPushService } from '@/core/push/PushService';
 import { appNavigator, type PageSpec } from '@/core/route/Navigator';
 import { DEVICE_INFO_TEXT, loginWithSmsCode } from '@/features/account/loginResult';
 import { leaveKeepingFlags } from '@/features/account/settings/logout';
 import { CodeController, type CodePageConfig } from './CodeController';
+import { ACCOUNT_PATHS, postDeregister, postDeregisterCode, postPhoneCode, postVerifyCode, postVerifyRegistryCode } from '../requests';
 
 // The four members of the code-page family and what sets each apart. Each is handed the number
 // its flow sent the code to; where a checked code leads on, the flow names that page.
@@ -26,8 +26,6 @@ export const CODE_PAGE_TITLES = {
   deregister: '验证码注销',
 } as const;
 
-const api = () => ApiClient.instance;
-
 // One controller type per member, so each page is registered and released on its own.
 export class LoginCodeController extends CodeController {}
 export class FindPasswordCodeController extends CodeController {}
@@ -41,7 +39,7 @@ export function loginCodeConfig(phone: string): CodePageConfig {
     phone: () => phone,
     masked: true,
     countdownSeconds: SHORT_COUNTDOWN_S,
-    resend: (phone) => api().post('/getLoginVerify', { data: { phone } }),
+    resend: (phone) => postPhoneCode(ACCOUNT_PATHS.loginCode, phone),
     check: (code, phone) => loginWithSmsCode(phone, code),
     checkingText: CHECKING_TEXT,
   };
@@ -54,9 +52,9 @@ export function findPasswordCodeConfig(phone: string, next: CodeCheckedPage): Co
     phone: () => phone,
     masked: false,
     countdownSeconds: LONG_COUNTDOWN_S,
-    resend: (to) => api().post('/getFindPasswordVerify', { data: { phone: to } }),
+    resend: (to) => postPhoneCode(ACCOUNT_PATHS.findPasswordCode, to),
     check: async (code, to) => {
-      await api().post('/verifyCode', { data: { verifyCode: code, phone: to } });
+      await postVerifyCode(code, to);
       await appNavigator.off(() => next(to, code));
     },
   };
@@ -69,12 +67,10 @@ export function registerCodeConfig(phone: string, next: CodeCheckedPage): CodePa
     phone: () => phone,
     masked: true,
     countdownSeconds: LONG_COUNTDOWN_S,
-    resend: (phone) => api().post('/getRegistryVerify', { data: { phone } }),
+    resend: (phone) => postPhoneCode(ACCOUNT_PATHS.registryCode, phone),
     check: async (code, to) => {
       const device = await deviceModel();
-      await api().post('/verifyRegistryCode', {
-        data: { verifyCode: code, phone: to, jpushId: REGISTRY_CHECK_JPUSH_ID, deviceInfo: DEVICE_INFO_TEXT, device },
-      });
+      await postVerifyRegistryCode({ verifyCode: code, phone: to, jpushId: REGISTRY_CHECK_JPUSH_ID, deviceInfo: DEVICE_INFO_TEXT, device });
       await createPushService();
       await appNavigator.off(() => next(to, code));
     },
@@ -89,9 +85,9 @@ export function deregisterCodeConfig(phone: string): CodePageConfig {
     phone: () => phone,
     masked: true,
     countdownSeconds: SHORT_COUNTDOWN_S,
-    resend: () => api().post('/getUnRegistryVerify'),
+    resend: () => postDeregisterCode(),
     check: async (code, to) => {
-      await api().post('/unRegistry', { data: { verifyCode: code, phone: to } });
+      await postDeregister(code, to);
       await leaveKeepingFlags();
     },
   };

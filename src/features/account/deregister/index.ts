@@ -1,16 +1,16 @@
-import { ApiClient } from '@/core/net/ApiClient';
 import { SNACKBAR_RED, appNavigator } from '@/core/route/Navigator';
 import { showConfirmDialog } from '@/core/views/dialogs';
 import { overlay } from '@/core/views/overlay';
 import { debugPrint, printError } from '@/core/util/log';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { createDeregisterCodePage } from '@/features/account/code';
 import { phoneOfReply } from './phoneOfReply';
+import { postDeregisterCode } from '../requests';
 
 export { phoneOfReply } from './phoneOfReply';
 
 export const DEREGISTER_CONFIRM_MESSAGE = '确定注销账号吗？注销后该账号下的所有信息将被删除且无法恢复，请谨慎操作！';
 const TEXT_SENDING_CODE = '正在发送验证码';
-const SNACKBAR_TITLE = '提示';
 /** The code was sent, but without the number "/unRegistry" cannot name it: better to stop here. */
 export const TEXT_NO_PHONE = '未获取到绑定的手机号，请稍后重试';
 
@@ -29,7 +29,7 @@ export function confirmDeregister(): Promise<unknown> {
 export async function requestDeregisterCode(): Promise<void> {
   overlay.showLoading(TEXT_SENDING_CODE);
   try {
-    const data = await ApiClient.instance.post('/getUnRegistryVerify');
+    const data = await postDeregisterCode();
     debugPrint(data);
     const phone = phoneOfReply(data);
     if (phone === null) {

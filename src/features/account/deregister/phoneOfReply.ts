@@ -1,10 +1,10 @@
-import type { JsonMap } from '@/core/net/ApiClient';
+import { isJsonMap, jsonNumber, jsonValueConverter } from '@/core/util/JsonValueConverter';
 
-/** The number a reply names in its "phone", as text; null when it names none. */
+/** The number a reply names in its "phone", as text (a number as written); null when it names none. */
 export function phoneOfReply(data: unknown): string | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const phone = (data as JsonMap)['phone'];
-  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
-  const text = String(phone);
+  if (!isJsonMap(data)) return null;
+  const phone = data['phone'];
+  if (typeof phone !== 'string' && jsonNumber(phone) === null) return null;
+  const text = jsonValueConverter.convert(phone, 'string');
   return text === '' ? null : text;
 }

@@ -1,9 +1,9 @@
 import { appNavigator, type PageFactory } from '@/core/route/Navigator';
 import { createFindPasswordCodePage } from '@/features/account/code';
 import { PhoneFormController, PhoneFormState } from '@/features/account/shared/phoneForm';
+import { ACCOUNT_PATHS } from '../requests';
 import { createResetPasswordPage } from './resetPasswordPage';
 
-export const FIND_PASSWORD_VERIFY_PATH = '/getFindPasswordVerify';
 export const ALREADY_SENT_TITLE = '勿重复发送';
 export const ALREADY_SENT_MESSAGE = '请入蜀刚刚发送的验证码进行验证';
 
@@ -15,7 +15,7 @@ export class FindPasswordState extends PhoneFormState {
 /** "下一步": sends the reset code and opens the code page. */
 export class FindPasswordController extends PhoneFormController<FindPasswordState> {
   constructor() {
-    super(new FindPasswordState(), FIND_PASSWORD_VERIFY_PATH);
+    super(new FindPasswordState(), ACCOUNT_PATHS.findPasswordCode);
   }
 
   onFieldTapped(): void {

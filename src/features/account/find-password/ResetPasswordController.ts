@@ -1,11 +1,10 @@
-import { ApiClient } from '@/core/net/ApiClient';
 import { aesEncrypt } from '@/core/net/cipher';
 import { appNavigator } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
 import { PasswordFormController, PasswordFormState } from '@/features/account/shared/passwordForm';
+import { postResetPassword } from '../requests';
 
-export const RESET_PASSWORD_PATH = '/resetPassword';
 export const RESET_DONE_MESSAGE = '密码修改成功';
 const RESET_DONE_TITLE = '';
 const RESET_DONE_SNACKBAR_MS = 2000;
@@ -36,9 +35,7 @@ export class ResetPasswordController extends PasswordFormController<ResetPasswor
     if (!this.state.formValid || this.state.submitting) return;
     this.state.submitting = true;
     try {
-      await ApiClient.instance.post(RESET_PASSWORD_PATH, {
-        data: { phone: this.phone, newPassword: aesEncrypt(this.password), verifyCode: this.verifyCode },
-      });
+      await postResetPassword(this.phone, aesEncrypt(this.password), this.verifyCode);
     } catch (error) {
       // The API client has shown the server's message; the entries stay.
       printError(error);

@@ -1,5 +1,4 @@
 import { reactive, watch, type WatchStopHandle } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import { controllers, type Controller } from '@/core/route/ControllerRegistry';
 import {
   appNavigator,
@@ -11,11 +10,12 @@ import {
   type StackEntry,
 } from '@/core/route/Navigator';
 import { appLogger, printError } from '@/core/util/log';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import AgreementSheet from './AgreementSheet.vue';
 import PrivacyConsentDialog from './PrivacyConsentDialog.vue';
+import { ACCOUNT_PATHS, postPhoneCode } from '../requests';
 
-export const LOGIN_CODE_PATH = '/getLoginVerify';
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const AGREE_FIRST = '请同意服务协议和隐私保护指引';
 const PHONE_LENGTH = 11;
 const PHONE_FIRST_DIGIT = '1';
@@ -108,7 +108,7 @@ export class LoginController implements Controller {
     if (!state.phoneValid) return;
     state.sendingCode = true;
     try {
-      await ApiClient.instance.post(LOGIN_CODE_PATH, { data: { phone: this.phone } });
+      await postPhoneCode(ACCOUNT_PATHS.loginCode, this.phone);
       await this.onLoginCodeSent();
     } catch (error) {
       // The API client has shown the server's message.

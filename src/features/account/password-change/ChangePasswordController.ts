@@ -1,5 +1,4 @@
 import { effectScope, reactive, watch, type EffectScope } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import { aesEncrypt } from '@/core/net/cipher';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, appNavigator } from '@/core/route/Navigator';
@@ -7,11 +6,12 @@ import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { overlay } from '@/core/views/overlay';
 import { printError } from '@/core/util/log';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { createLoginPage } from '@/features/account/login';
 import { PASSWORD_MIN_LENGTH } from '@/features/account/shared/rules';
+import { postUpdatePassword } from '../requests';
 
 const TEXT_SUBMITTING = '提交中...';
-const SNACKBAR_TITLE = '提示';
 const TEXT_CHANGED = '密码修改成功';
 
 export class ChangePasswordState {
@@ -60,9 +60,7 @@ export class ChangePasswordController implements Controller {
     if (!this.state.formValid) return;
     overlay.showLoading(TEXT_SUBMITTING);
     try {
-      await ApiClient.instance.post('/updatePassword', {
-        data: { oldPassword: aesEncrypt(this.inputs.old), newPassword: aesEncrypt(this.inputs.new) },
-      });
+      await postUpdatePassword(aesEncrypt(this.inputs.old), aesEncrypt(this.inputs.new));
       await this.onPasswordChanged();
     } catch (error) {
       // The client has shown the server's message; the entries stay for another try.

@@ -1,5 +1,4 @@
 import { reactive, watch, type WatchStopHandle } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import { aesEncrypt } from '@/core/net/cipher';
 import { createPushService } from '@/core/push/PushService';
 import type { Controller } from '@/core/route/ControllerRegistry';
@@ -7,8 +6,8 @@ import { appNavigator } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { applyLoginResult } from '@/features/account/loginResult';
 import { createFindPasswordPage } from '@/features/account/find-password';
+import { postPasswordLogin } from '../requests';
 
-export const PASSWORD_LOGIN_PATH = '/loginByPassword';
 const PHONE_LENGTH = 11;
 const PHONE_FIRST_DIGIT = '1';
 const PASSWORD_MIN = 6;
@@ -77,9 +76,7 @@ export class PasswordLoginController implements Controller {
     state.submitting = true;
     try {
       await createPushService();
-      const data = await ApiClient.instance.post(PASSWORD_LOGIN_PATH, {
-        data: { phone: this.inputs.phone, password: aesEncrypt(this.inputs.password) },
-      });
+      const data = await postPasswordLogin(this.inputs.phone, aesEncrypt(this.inputs.password));
       await applyLoginResult(data);
     } catch (error) {
       // The API client has shown the server's message.

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
@@ -10,6 +9,7 @@ import { createLoginPage } from '@/features/account/login';
 import { CodeCountdown } from './countdown';
 import { sendCodeCounting } from './sendCode';
 import { CODE_LENGTH, PHONE_PATTERN, SNACKBAR_TITLE } from './texts';
+import { postModifyPhone, postNewPhoneCode } from '../requests';
 
 const TEXT_BAD_PHONE = '请输入正确的手机号';
 const TEXT_BAD_CODE = '请输入正确的验证码';
@@ -52,7 +52,7 @@ export class NewPhoneController implements Controller {
     if (this.state.countdown > 0) return;
     const phone = this.input.phone;
     if (!PHONE_PATTERN.test(phone)) return refuse(TEXT_BAD_PHONE);
-    await sendCodeCounting(this.countdown, () => ApiClient.instance.post('/getModifyPhoneVerifyCode', { data: { phone } }));
+    await sendCodeCounting(this.countdown, () => postNewPhoneCode(phone));
   }
 
   async submit(): Promise<void> {
@@ -61,7 +61,7 @@ export class NewPhoneController implements Controller {
     if (Array.from(code).length !== CODE_LENGTH) return refuse(TEXT_BAD_CODE);
     overlay.showLoading(TEXT_CHANGING);
     try {
-      await ApiClient.instance.post('/modifyPhone', { data: { phone, verifyCode: code } });
+      await postModifyPhone(phone, code);
       await this.onPhoneChanged();
     } catch (error) {
       printError(error);

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, appNavigator } from '@/core/route/Navigator';
 import { overlay } from '@/core/views/overlay';
@@ -9,6 +8,7 @@ import { CodeCountdown } from './countdown';
 import { createNewPhonePage } from './newPhonePage';
 import { sendCodeCounting } from './sendCode';
 import { CODE_LENGTH, SNACKBAR_TITLE } from './texts';
+import { postOldPhoneCode, postStorePhone, postVerifyOldPhone } from '../requests';
 
 const TEXT_LOADING = '正在加载中...';
 const TEXT_VERIFYING = '验证中...';
@@ -44,7 +44,7 @@ export class VerifyOldPhoneController implements Controller {
   async loadBoundPhone(): Promise<void> {
     overlay.showLoading(TEXT_LOADING);
     try {
-      this.applyBoundPhone(await ApiClient.instance.post('/getStorePhone'));
+      this.applyBoundPhone(await postStorePhone());
     } catch (error) {
       // The row stays empty; the code still goes to the number on record.
       printError(error);
@@ -64,14 +64,14 @@ export class VerifyOldPhoneController implements Controller {
 
   async sendCode(): Promise<void> {
     if (this.state.countdown > 0) return;
-    await sendCodeCounting(this.countdown, () => ApiClient.instance.post('/getOldPhoneVerifyCode'));
+    await sendCodeCounting(this.countdown, () => postOldPhoneCode());
   }
 
   async verify(): Promise<void> {
     if (this.state.codeLength !== CODE_LENGTH) return;
     overlay.showLoading(TEXT_VERIFYING);
     try {
-      await ApiClient.instance.post('/verifyOldPhone', { data: { code: this.input.code } });
+      await postVerifyOldPhone(this.input.code);
       this.countdown.stop();
       appNavigator.showSnackbar(SNACKBAR_TITLE, TEXT_VERIFIED, { background: SNACKBAR_GREEN });
       appNavigator.push(createNewPhonePage);

@@ -1,6 +1,8 @@
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
+
 // Texts and rules both number-change pages share.
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const LABEL_PHONE = '手机号';
 export const TEXT_SENDING_CODE = '正在发送验证码...';
 export const TEXT_CODE_SENT = '验证码已发送';

@@ -1,12 +1,11 @@
-import { ApiClient } from '@/core/net/ApiClient';
 import { aesEncrypt } from '@/core/net/cipher';
 import { deviceModel } from '@/core/platform/device';
 import { createPushService } from '@/core/push/PushService';
 import { printError } from '@/core/util/log';
 import { applyLoginResult, JPUSH_ID_PLACEHOLDER } from '@/features/account/loginResult';
+import { postRegistry } from '../requests';
 import { PasswordFormController, PasswordFormState } from '../shared/passwordForm';
 
-export const REGISTRY_PATH = '/registry';
 /** The server expects the key's own name here. */
 const REGISTRY_DEVICE_INFO = 'deviceInfo';
 
@@ -29,15 +28,13 @@ export class SetPasswordController extends PasswordFormController<SetPasswordSta
       const device = await deviceModel();
       const push = await createPushService();
       const registrationId = await push.registrationId();
-      const data = await ApiClient.instance.post(REGISTRY_PATH, {
-        data: {
-          deviceInfo: REGISTRY_DEVICE_INFO,
-          device: aesEncrypt(device),
-          phone: this.phone,
-          password: aesEncrypt(this.password),
-          verifyCode: this.verifyCode,
-          jpushId: registrationId === '' ? JPUSH_ID_PLACEHOLDER : registrationId,
-        },
+      const data = await postRegistry({
+        deviceInfo: REGISTRY_DEVICE_INFO,
+        device: aesEncrypt(device),
+        phone: this.phone,
+        password: aesEncrypt(this.password),
+        verifyCode: this.verifyCode,
+        jpushId: registrationId === '' ? JPUSH_ID_PLACEHOLDER : registrationId,
       });
       await applyLoginResult(data);
     } catch (error) {

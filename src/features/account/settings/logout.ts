@@ -1,5 +1,4 @@
 import { forgetSessionImages } from '@/core/media/imageCache';
-import { ApiClient } from '@/core/net/ApiClient';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
@@ -7,6 +6,7 @@ import { LOGIN_KEYS } from '@/core/storage/keys';
 import { showConfirmDialog } from '@/core/views/dialogs';
 import { printError } from '@/core/util/log';
 import { createLoginPage } from '@/features/account/login';
+import { postLogout } from '../requests';
 
 export const LOGOUT_CONFIRM_MESSAGE = '确定退出登录吗？';
 
@@ -15,7 +15,7 @@ export const LOGOUT_CONFIRM_MESSAGE = '确定退出登录吗？';
  * every controller, before the login page takes the whole stack. A refusal throws and changes nothing.
  */
 export async function logout(): Promise<void> {
-  await ApiClient.instance.post('/logout');
+  await postLogout();
   void forgetSessionImages();
   void storage.clear();
   await controllers.deleteAll();
@@ -36,7 +36,7 @@ export async function leaveKeepingFlags(): Promise<void> {
 
 /** The approval page's "退出登录": the server first; a refusal throws and changes nothing. */
 export async function logoutKeepingFlags(): Promise<void> {
-  await ApiClient.instance.post('/logout');
+  await postLogout();
   await leaveKeepingFlags();
 }
 

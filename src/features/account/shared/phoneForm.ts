@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { appNavigator, type PageFactory } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { isPhoneText } from './rules';
+import { postPhoneCode } from '../requests';
 
 // The pages that take the number a code is sent to: registration's "立即注册" and the reset's
 // "下一步". Each sends its own code and opens its own code page.
@@ -62,7 +62,7 @@ export abstract class PhoneFormController<S extends PhoneFormState = PhoneFormSt
     if (!this.state.phoneValid) return;
     this.state.sendingCode = true;
     try {
-      const reply = await ApiClient.instance.post(this.codePath, { data: { phone: this.phone } });
+      const reply = await postPhoneCode(this.codePath, this.phone);
       this.onCodeSent(reply);
       this.openCodePage();
     } catch (error) {

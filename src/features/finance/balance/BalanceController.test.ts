@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { ApiClient, useSandbox } from '@/test/sandbox';
 import { BalanceDetailTab, BalanceRecordKind } from '../models';
-import { BALANCE_PATH } from '../requests';
+import { BALANCE_PATH, RECORD_PATHS } from '../requests';
 import { BalanceController } from './BalanceController';
 import { createBalancePage } from './index';
 
 const sandbox = useSandbox();
-const INCOME_PATH = BalanceDetailTab.INCOME.path;
-const WITHDRAW_PATH = BalanceDetailTab.WITHDRAW.path;
+const INCOME_PATH = RECORD_PATHS.INCOME;
+const WITHDRAW_PATH = RECORD_PATHS.WITHDRAW;
 
 async function sent(...paths: string[]) {
   return (await sandbox.requests()).filter((r) => paths.includes(r.path)).map((r) => [r.path, r.data]);
@@ -57,7 +57,7 @@ describe('opening the balance page', () => {
     createBalancePage();
     const controller = controllers.find(BalanceController);
     await expect.poll(() => controller.state.list.refreshFailed).toBe(true);
-    expect(controller.state.balance).toBe(0);
+    expect(controller.state.balance).toBeNull();
     expect(await sent(INCOME_PATH)).toEqual([]);
     expect(sandbox.overlay.loading).toBeNull();
   });

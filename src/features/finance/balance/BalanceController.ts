@@ -13,8 +13,8 @@ const unreadableText = (count: number) => `有${count}条明细无法显示`;
 
 export class BalanceState {
   currentTab: BalanceDetailTab = BalanceDetailTab.INCOME;
-  /** Yuan. */
-  balance = 0;
+  /** Yuan; null until a balance reply has been read, so nothing unread is shown or offered. */
+  balance: number | null = null;
   /** The records of `currentTab` with their paging ("page" the offset, "size" 10) and the list's flags. */
   list = new PagedList<BalanceRecord>({ ...FINANCE_LIST_OPTIONS, unreadableText, toast: overlay.toast });
 }
@@ -70,9 +70,13 @@ export class BalanceController implements Controller {
     return this.refreshAll();
   }
 
-  /** The withdrawal page shows each balance it reads here too, while it stays open. */
+  /**
+   * Only with a balance the server gave: the withdrawal page checks amounts against it, and shows
+   * each balance it reads here too, while it stays open.
+   */
   openWithdrawal(): void {
     const balance = this.state.balance;
+    if (balance === null) return;
     const onBalance = (read: number) => (this.state.balance = read);
     appNavigator.push(() => createWithdrawalPage({ balance, onBalance }));
   }

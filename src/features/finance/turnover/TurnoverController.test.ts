@@ -99,4 +99,16 @@ describe('the turnover controller', () => {
     await expect.poll(() => sandbox.overlay.toasts).toContain('统计服务繁忙');
     expect(controller.state.summary).toBe(before);
   });
+
+  it('shows no figures of another period while this one loads or after its summary failed', async () => {
+    const controller = new TurnoverController();
+    await controller.refreshAll();
+    await expect.poll(() => controller.state.summary.income).not.toBeNull();
+    await sandbox.fault({ path: '/getTurnoverByMonth', envelope: { code: 500, msg: '统计服务繁忙' }, times: 1 });
+    const switching = controller.selectPeriod(PERIOD_MONTH);
+    expect(controller.state.summary).toMatchObject({ income: null, completedOrderNumber: null });
+    await switching;
+    await expect.poll(() => sandbox.overlay.toasts).toContain('统计服务繁忙');
+    expect(controller.state.summary).toMatchObject({ income: null, completedOrderNumber: null });
+  });
 });

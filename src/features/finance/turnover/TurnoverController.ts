@@ -38,6 +38,8 @@ export class TurnoverController implements Controller {
   private readonly loadingTurns = new LoadingTurns(LOADING_TEXT);
   /** Counts summary requests: only the newest one's reply is shown. */
   private summaryGeneration = 0;
+  /** The period and time the shown summary answers; null while it answers none. */
+  private summaryFor: string | null = null;
 
   onInit(): void {
     void this.refreshAll();
@@ -61,8 +63,20 @@ export class TurnoverController implements Controller {
     return state.dayTime;
   }
 
-  /** The summary beside the first page of orders; only the orders decide the indicator and the overlay. */
+  /** The period and time a summary request asks about. */
+  private get summaryKey(): string {
+    return `${this.state.period} ${this.currentPeriod.timed ? this.periodTime : ''}`;
+  }
+
+  /**
+   * The summary beside the first page of orders; only the orders decide the indicator and the
+   * overlay. Another period's or time's figures are cleared first, so they never stand for this one.
+   */
   async refreshAll(): Promise<void> {
+    if (this.summaryFor !== this.summaryKey) {
+      this.state.summary = new TurnoverSummary();
+      this.summaryFor = null;
+    }
     const list = this.state.list;
     startOver(list);
     const turn = this.loadingTurns.begin();
@@ -79,9 +93,12 @@ export class TurnoverController implements Controller {
   /** The figures of the current period; a reply for a period or time since left is dropped. */
   async loadSummary(): Promise<void> {
     const mine = ++this.summaryGeneration;
+    const key = this.summaryKey;
     const data = await postTurnoverSummary(this.currentPeriod, this.periodTime);
     const summary = TurnoverSummary.fromJson(data);
-    if (mine === this.summaryGeneration) this.state.summary = summary;
+    if (mine !== this.summaryGeneration) return;
+    this.state.summary = summary;
+    this.summaryFor = key;
   }
 
   loadOrders(): Promise<FetchOutcome> {

@@ -1,6 +1,6 @@
 import { appConfig } from '@/config';
 import { alipayBridge } from '@/core/platform/alipay';
-import { isJsonMap, type JsonMap } from '@/core/util/JsonValueConverter';
+import { isJsonMap, replyMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { overlay } from '@/core/views/overlay';
 import { postAuthAli } from '../requests';
 import { AUTH_SUCCESS_STATUS, authCodeOf, buildAuthRequest, randomUuidV8 } from './alipayRequest';
@@ -28,8 +28,6 @@ export const AlipayAuth = {
     }
     const result = answer['result'];
     const code = authCodeOf(typeof result === 'string' ? result : '');
-    const data = await postAuthAli(code);
-    if (!isJsonMap(data)) throw new Error(`Binding reply is not a map: ${JSON.stringify(data)}`);
-    return data;
+    return replyMap(await postAuthAli(code), 'binding reply');
   },
 };

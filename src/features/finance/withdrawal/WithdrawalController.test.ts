@@ -148,7 +148,7 @@ describe('the withdrawal', () => {
     appNavigator.push(createBalancePage);
     const balancePage = controllers.find(BalanceController);
     await expect.poll(() => balancePage.state.list.items.length).toBe(10);
-    const start = balancePage.state.balance;
+    const start = balancePage.state.balance ?? Number.NaN;
     balancePage.openWithdrawal();
     const controller = controllers.find(WithdrawalController);
     await expect.poll(() => controller.state.busy).toBe(false);
@@ -198,7 +198,7 @@ describe('the withdrawal', () => {
     appNavigator.push(createBalancePage);
     const balancePage = controllers.find(BalanceController);
     await expect.poll(() => balancePage.state.list.items.length).toBe(10);
-    const serverFen = Math.round(balancePage.state.balance * 100);
+    const serverFen = Math.round((balancePage.state.balance ?? Number.NaN) * 100);
     // Opened as the balance page opens it, but with a figure of its own.
     appNavigator.push(() => createWithdrawalPage({ balance: 25.5, onBalance: (read) => (balancePage.state.balance = read) }));
     const controller = controllers.find(WithdrawalController);

@@ -7,10 +7,11 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import { isJsonMap, type JsonMap } from '@/core/util/JsonValueConverter';
+import { readExact, readField, replyMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { compareFen, yuanTextToFen, yuanToFen } from '@/core/util/money';
 import { overlay } from '@/core/views/overlay';
+import { NOTICE_TITLE } from '@/core/views/texts';
 import { postAliInfo, postBalance, postWithdrawal } from '../requests';
 import { AlipayAuth } from './AlipayAuth';
 
@@ -19,7 +20,7 @@ export const MIN_WITHDRAWAL_FEN = 10;
 export const DEFAULT_NICKNAME = '未设置昵称';
 
 export const TEXTS = {
-  title: '提示',
+  title: NOTICE_TITLE,
   noAmount: '请输入提现金额',
   aboveBalance: '提现金额不能大于账户余额',
   belowMinimum: '提现金额不能小于0.1元',
@@ -83,17 +84,6 @@ export function amountProblem(text: string, balance: number): string | null {
   return null;
 }
 
-function requireText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new Error(`"${key}" is not a text: ${JSON.stringify(value)}`);
-  return value;
-}
-
-function textOr(map: JsonMap, key: string, fallback: string): string {
-  const value = map[key];
-  return value === undefined || value === null ? fallback : String(value);
-}
-
 export class WithdrawalController implements Controller {
   readonly state: WithdrawalState;
   readonly amountInput = ref('');
@@ -128,11 +118,10 @@ export class WithdrawalController implements Controller {
 
   /** In order; the first value missing or of the wrong kind stops it there. */
   applyAliInfo(data: unknown): void {
-    if (!isJsonMap(data)) throw new Error(`Binding information is not a map: ${JSON.stringify(data)}`);
-    this.state.aliAvatar = requireText(data, 'aliAvatar');
-    this.state.aliNickname = requireText(data, 'aliNickname');
-    const bound = data['hasAuthAli'];
-    if (typeof bound !== 'boolean') throw new Error(`"hasAuthAli" is not a truth value: ${JSON.stringify(bound)}`);
+    const map = replyMap(data, 'binding information');
+    this.state.aliAvatar = readExact(map, 'aliAvatar', 'text');
+    this.state.aliNickname = readExact(map, 'aliNickname', 'text');
+    const bound = readExact(map, 'hasAuthAli', 'truth');
     this.state.hasAuthAli = bound;
     void storage.setBool(PrefKey.hasAuthAli, bound);
   }
@@ -267,8 +256,8 @@ export class WithdrawalController implements Controller {
       state.busy = false;
     }
     if (result === null) return;
-    state.aliAvatar = textOr(result, 'aliAvatar', appConfig.defaultAvatarUrl);
-    state.aliNickname = textOr(result, 'aliNickname', DEFAULT_NICKNAME);
+    state.aliAvatar = readField(result, 'aliAvatar', 'string', appConfig.defaultAvatarUrl);
+    state.aliNickname = readField(result, 'aliNickname', 'string', DEFAULT_NICKNAME);
     state.hasAuthAli = true;
     void storage.setBool(PrefKey.hasAuthAli, true);
   }

@@ -3,14 +3,15 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
+import { NOTICE_TITLE } from '@/core/views/texts';
 import { tellWriteBusy, writeFailureOf } from '@/core/views/writeNotice';
-import { BatchGoodsItem, readKinds, type GoodsKind } from '../models';
+import { BatchGoodsItem, readKinds, required, type GoodsKind } from '../models';
 import { postKindList } from '../requests';
-import { postBatchGoods, postChangeKindByBatch, postDeleteByBatch, postOffSaleByBatch, postOnSaleByBatch } from './requests';
+import { postBatchGoods, postChangeKindByBatch, postDeleteByBatch, postOffSaleByBatch, postOnSaleByBatch } from '../requests';
 import { afterRowsAppended, checkAll, checkRow, clearSelection } from './selection';
 
 export const BATCH_TEXTS = {
-  title: '提示',
+  title: NOTICE_TITLE,
   noGoods: '请选择商品',
   noKind: '请选择新的分类',
   onSale: '上架成功',
@@ -74,7 +75,7 @@ export class BatchGoodsController implements Controller {
     try {
       const kinds = readKinds(await postKindList());
       this.state.kinds = kinds;
-      if (kinds.length > 0) this.state.selectedKindId = kinds[0].kindId;
+      if (kinds.length > 0) this.state.selectedKindId = required(kinds[0], 'kindId');
     } catch (error) {
       printError(error);
     } finally {

@@ -3,10 +3,7 @@ import { afterRowsAppended, checkAll, checkRow, clearSelection, type Selection, 
 
 class Row implements SelectableRow {
   selected = false;
-  constructor(private readonly id: string | null) {}
-  peek(): string | null {
-    return this.id;
-  }
+  constructor(readonly goodsId: string | null) {}
 }
 
 function selectionOf(ids: Array<string | null>): Selection<Row> & { rows: Row[] } {

@@ -5,7 +5,7 @@
 export interface SelectableRow {
   selected: boolean;
   /** The row's goods id, or null when the reply lacked it. */
-  peek(key: 'goodsId'): string | null;
+  goodsId: string | null;
 }
 
 export interface Selection<R extends SelectableRow = SelectableRow> {
@@ -20,7 +20,7 @@ export interface Selection<R extends SelectableRow = SelectableRow> {
  * cannot be checked: no action could name it. Says whether the row changed.
  */
 export function checkRow(selection: Selection, row: SelectableRow, checked: boolean): boolean {
-  const goodsId = row.peek('goodsId');
+  const goodsId = row.goodsId;
   if (goodsId === null || row.selected === checked) return false;
   row.selected = checked;
   if (checked) {
@@ -39,7 +39,7 @@ export function checkAll(selection: Selection, checked: boolean): void {
   selection.selectAll = checked;
   selection.selectedGoodsIds.splice(0, selection.selectedGoodsIds.length);
   for (const row of selection.rows) {
-    const goodsId = row.peek('goodsId');
+    const goodsId = row.goodsId;
     row.selected = checked && goodsId !== null;
     if (row.selected && goodsId !== null) selection.selectedGoodsIds.push(goodsId);
   }

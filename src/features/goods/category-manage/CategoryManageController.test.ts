@@ -41,7 +41,7 @@ function dialog(): DialogHandle & { closed: number; namesWhenClosed: string[] } 
     namesWhenClosed: [] as string[],
     close: async () => {
       handle.closed += 1;
-      handle.namesWhenClosed = controller.state.kinds.map((kind) => kind.kindName);
+      handle.namesWhenClosed = controller.state.kinds.map((kind) => kind.kindName ?? '');
     },
   };
   return handle;

@@ -6,7 +6,7 @@ import { overlay } from '@/core/views/overlay';
 import { tellWriteBusy, writeFailureOf } from '@/core/views/writeNotice';
 import { readKinds, type GoodsKind } from '../models';
 import { postKindList } from '../requests';
-import { postAddKind, postDeleteKind, postRenameKind } from './requests';
+import { postAddKind, postDeleteKind, postRenameKind } from '../requests';
 
 export const CATEGORY_TEXTS = {
   noName: '请输入分类名称',

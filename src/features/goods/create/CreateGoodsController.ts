@@ -2,7 +2,6 @@ import { reactive, ref } from 'vue';
 import { toUploadFile } from '@/core/media/uploadPreparation';
 import { pickOneImage } from '@/core/media/pickOneImage';
 import { writeRequestJson } from '@/core/net/json';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
@@ -12,16 +11,16 @@ import { tellWriteBusy } from '@/core/views/writeNotice';
 import { newPeriodList, type TimePair } from '@/core/util/timePeriods';
 import { noWeekDays } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { closePageOf } from '@/core/route/closePageOf';
 import { isWeightText, readDecimal, readInteger } from '../form/formInputs';
 import { sumStocks } from '../specs/GoodsSpecsController';
-import { readKinds, type GoodsKind } from '../models';
-import { postKindList } from '../requests';
+import { readKinds, required, type GoodsKind } from '../models';
+import { postAddGoods, postKindList } from '../requests';
 import { addGoodsDtoToJson, type AddGoodsDto, type GoodsSpecDraft } from './addGoodsDto';
 
-export const ADD_GOODS_PATH = '/addGoodsByStore';
 export const PICK_PROMPT_KEY = '选择商品图片';
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const CREATED = '新增商品成功';
 /** The page's result once the goods is created. */
 export const GOODS_CREATED = 'goodsCreated';
@@ -112,8 +111,8 @@ export class CreateGoodsController implements Controller {
   selectKind(index: number): void {
     const kind = this.state.kinds[index];
     if (!kind) return;
-    this.state.kindName = kind.kindName;
-    this.state.kindId = kind.kindId;
+    this.state.kindName = required(kind, 'kindName');
+    this.state.kindId = required(kind, 'kindId');
   }
 
   async pickImage(): Promise<void> {
@@ -191,10 +190,7 @@ export class CreateGoodsController implements Controller {
     this.state.submitting = true;
     try {
       const dtoText = writeRequestJson(addGoodsDtoToJson(this.buildDto()));
-      const formData = new FormData();
-      formData.append('file', await toUploadFile(this.state.imagePath));
-      formData.append('addGoodsDTO', dtoText);
-      await ApiClient.instance.post(ADD_GOODS_PATH, { formData });
+      await postAddGoods(await toUploadFile(this.state.imagePath), dtoText);
     } catch (error) {
       // The client has shown the server's message; the form stays for another try.
       printError(error);

@@ -4,6 +4,7 @@ import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { formatDecimal, formatInteger } from '@/core/util/numbers';
 import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '@/core/route/closePageOf';
+import { NOTICE_TITLE as SAVE_TITLE } from '@/core/views/texts';
 import { readDetailStock, readMarkup } from '../form/formInputs';
 import { GoodsSpec, GoodsSpecDetail } from '../models';
 
@@ -12,7 +13,7 @@ import { GoodsSpec, GoodsSpecDetail } from '../models';
 // the sum of the detail stocks into its stock input.
 
 export const ERROR_TITLE = '错误';
-export const SAVE_TITLE = '提示';
+export { SAVE_TITLE };
 /** A detail stock must stay below this. */
 export const STOCK_LIMIT = 10000;
 
@@ -35,8 +36,8 @@ export interface EditGoodsSpecsArgs {
 function copyDetail(source: GoodsSpecDetail): GoodsSpecDetail {
   const raw = toRaw(source);
   const detail = new GoodsSpecDetail();
-  if (raw.isSet('scaleDetailId')) detail.scaleDetailId = raw.scaleDetailId;
-  if (raw.isSet('scaleId')) detail.scaleId = raw.scaleId;
+  if (raw.scaleDetailId !== null) detail.scaleDetailId = raw.scaleDetailId;
+  if (raw.scaleId !== null) detail.scaleId = raw.scaleId;
   detail.scaleDetailName = raw.scaleDetailName;
   detail.scaleDetailPrice = raw.scaleDetailPrice;
   detail.scaleDetailStock = raw.scaleDetailStock;
@@ -49,7 +50,7 @@ export function copyGoodsSpecs(specs: readonly GoodsSpec[]): GoodsSpec[] {
   return toRaw(specs).map((source) => {
     const raw = toRaw(source);
     const spec = new GoodsSpec();
-    if (raw.isSet('scaleId')) spec.scaleId = raw.scaleId;
+    if (raw.scaleId !== null) spec.scaleId = raw.scaleId;
     spec.scaleName = raw.scaleName;
     spec.scaleDetailList = toRaw(raw.scaleDetailList).map(copyDetail);
     return spec;

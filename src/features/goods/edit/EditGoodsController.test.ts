@@ -146,7 +146,7 @@ describe('edit over the wire', () => {
     await open();
     controller.state.image = { kind: IMAGE_LOCAL, location: PICTURE };
     controller.nameInput.value = '新名字';
-    const row = { peek: () => FIRST_GOODS_ID, goodsName: '', goodsImage: '', goodsStock: 0, goodsPrice: 0 };
+    const row = { goodsId: FIRST_GOODS_ID, goodsName: '', goodsImage: '', goodsStock: 0, goodsPrice: 0 };
     search.state.results = [row as never];
     await controller.save();
     search.goodsEdited((await edited)!);

@@ -2,10 +2,9 @@ import { reactive, ref, toRaw } from 'vue';
 import { pickOneImage } from '@/core/media/pickOneImage';
 import { toUploadFile } from '@/core/media/uploadPreparation';
 import { writeRequestJson } from '@/core/net/json';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
-import { isJsonMap, readOptional, type JsonMap } from '@/core/util/JsonValueConverter';
+import { readOptional, replyMap, replyMapOrEmpty, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { formatDecimal, formatInteger, tryParseInteger } from '@/core/util/numbers';
 import { newPeriodList, TimePair, timePairToMap } from '@/core/util/timePeriods';
@@ -14,11 +13,9 @@ import { wireDecimal } from '@/core/util/wireJson';
 import { closePageOf } from '@/core/route/closePageOf';
 import { readDecimal, readInteger } from '../form/formInputs';
 import { sumStocks } from '../specs/GoodsSpecsController';
-import { GoodsInfo, type GoodsKind, type GoodsSpec } from '../models';
+import { GoodsInfo, required, type GoodsKind, type GoodsSpec } from '../models';
+import { postDeleteGoods, postGoodsDetail, postUpdateGoods } from '../requests';
 
-export const GOODS_DETAIL_PATH = '/getGoodsInfoById';
-export const UPDATE_GOODS_PATH = '/updateGoodsInfo';
-export const DELETE_GOODS_PATH = '/deleteGoods';
 export const PICK_PROMPT_KEY = '上传商品图片';
 
 export const ERROR_TITLE = '错误';
@@ -125,7 +122,7 @@ export class EditGoodsController implements Controller {
     this.state.busy = true;
     this.state.load = 'loading';
     try {
-      const data = await ApiClient.instance.post(GOODS_DETAIL_PATH, { data: { goodsId: this.state.goodsId } });
+      const data = await postGoodsDetail(this.state.goodsId);
       this.applyDetail(data);
       this.state.load = 'loaded';
     } catch (error) {
@@ -138,25 +135,25 @@ export class EditGoodsController implements Controller {
 
   /** The detail into the form, in the form's order. Throws on a record the form cannot show or send. */
   applyDetail(data: unknown): void {
-    if (!isJsonMap(data)) throw new Error(`Goods detail is not a map: ${JSON.stringify(data)}`);
     const state = this.state;
-    const goods = GoodsInfo.fromJson(data);
+    const goods = GoodsInfo.fromJson(replyMap(data, 'goods detail'));
     state.goods = goods;
-    this.nameInput.value = goods.goodsName;
+    this.nameInput.value = required(goods, 'goodsName');
     state.image = { kind: IMAGE_STORED, location: goods.goodsImage };
-    this.priceInput.value = formatDecimal(goods.goodsPrice);
-    this.stockInput.value = formatInteger(goods.goodsStock);
-    this.weightInput.value = formatDecimal(goods.goodsHeavy);
-    this.minPurchaseInput.value = goods.minPurchaseCount === 0 ? DEFAULT_MINIMUM : formatInteger(goods.minPurchaseCount);
-    this.descriptionInput.value = goods.goodsDescription;
-    this.packagingFeeInput.value = formatDecimal(goods.packagingFee);
+    this.priceInput.value = formatDecimal(required(goods, 'goodsPrice'));
+    this.stockInput.value = formatInteger(required(goods, 'goodsStock'));
+    this.weightInput.value = formatDecimal(required(goods, 'goodsHeavy'));
+    const minimum = required(goods, 'minPurchaseCount');
+    this.minPurchaseInput.value = minimum === 0 ? DEFAULT_MINIMUM : formatInteger(minimum);
+    this.descriptionInput.value = required(goods, 'goodsDescription');
+    this.packagingFeeInput.value = formatDecimal(required(goods, 'packagingFee'));
     // The record's own list: a change through `specs` is a change of the record.
     state.specs = state.goods.goodsScaleList;
-    state.isAllTimeSale = goods.isAllTimeSale;
+    state.isAllTimeSale = required(goods, 'isAllTimeSale');
     state.weekDayList = parseWeekDayFlags(goods.saleDay);
     state.showWeekDayList = weekDayNames(state.weekDayList);
     if (goods.goodsSaleTimeList.length > 0) {
-      state.timePairList = goods.goodsSaleTimeList.map((time) => new TimePair(timeOfDay(time.beginTime), timeOfDay(time.endTime)));
+      state.timePairList = goods.goodsSaleTimeList.map((time) => new TimePair(timeOfDay(required(time, 'beginTime')), timeOfDay(required(time, 'endTime'))));
     }
     // Every field the save writes back must be there, so nothing reads an unset one later.
     goods.toJson();
@@ -166,10 +163,11 @@ export class EditGoodsController implements Controller {
   selectKind(index: number): void {
     const kind = this.state.kindList[index];
     if (!kind) return;
-    this.state.newKindId = kind.kindId;
-    const id = tryParseInteger(kind.kindId);
+    const kindId = required(kind, 'kindId');
+    this.state.newKindId = kindId;
+    const id = tryParseInteger(kindId);
     if (id !== null) this.state.goods.kindId = id;
-    this.state.goods.kindName = kind.kindName;
+    this.state.goods.kindName = required(kind, 'kindName');
   }
 
   async pickImage(): Promise<void> {
@@ -209,7 +207,7 @@ export class EditGoodsController implements Controller {
     return {
       goodsId: state.goodsId,
       goodsName: this.nameInput.value.trim(),
-      kindId: state.newKindId !== '' ? state.newKindId : formatInteger(goods.kindId),
+      kindId: state.newKindId !== '' ? state.newKindId : formatInteger(required(goods, 'kindId')),
       goodsPrice: wireDecimal(readDecimal(this.priceInput.value.trim()) as number),
       goodsStock: readInteger(this.stockInput.value.trim()),
       goodsHeavy: wireDecimal(readDecimal(this.weightInput.value.trim()) as number),
@@ -234,10 +232,8 @@ export class EditGoodsController implements Controller {
     let reply: unknown;
     try {
       const image = this.state.image;
-      const formData = new FormData();
-      formData.append('goodsImage', image.kind === IMAGE_LOCAL && image.location !== '' ? await toUploadFile(image.location) : '');
-      formData.append('updateGoodsInfoDTO', dtoText);
-      reply = await ApiClient.instance.post(UPDATE_GOODS_PATH, { formData });
+      const goodsImage = image.kind === IMAGE_LOCAL && image.location !== '' ? await toUploadFile(image.location) : '';
+      reply = await postUpdateGoods(goodsImage, dtoText);
     } catch (error) {
       printError(error);
       return;
@@ -257,7 +253,7 @@ export class EditGoodsController implements Controller {
     goods.minPurchaseCount = readInteger(this.minPurchaseInput.value.trim()) as number;
     goods.goodsDescription = this.descriptionInput.value.trim();
     goods.packagingFee = readDecimal(this.packagingFeeInput.value.trim()) as number;
-    const imageKey = (isJsonMap(data) ? readOptional(data, 'goodsImage', 'string') : null) ?? goods.goodsImage;
+    const imageKey = readOptional(replyMapOrEmpty(data), 'goodsImage', 'string') ?? goods.goodsImage;
     goods.goodsImage = imageKey;
     state.image = { kind: IMAGE_STORED, location: imageKey };
     const row = { goodsName: goods.goodsName, goodsPrice: goods.goodsPrice, goodsStock: goods.goodsStock, goodsImage: imageKey };
@@ -270,7 +266,7 @@ export class EditGoodsController implements Controller {
     if (this.state.load !== 'loaded' || this.state.deleting) return;
     this.state.deleting = true;
     try {
-      await ApiClient.instance.post(DELETE_GOODS_PATH, { data: { goodsId: this.state.goodsId } });
+      await postDeleteGoods(this.state.goodsId);
     } catch (error) {
       printError(error);
       this.state.deleting = false;

@@ -34,7 +34,7 @@ async function openPin(kind: GoodsKind): Promise<void> {
   appNavigator.push(() => createCategoryPinPage(kind, async () => controllers.findOrNull(CategoryManageController)?.kindsSavedElsewhere()));
   pin = controllers.find(CategoryPinController);
   await vi.waitFor(async () => expect(await sent('/getKindTopTimeByStore')).toHaveLength(1), { timeout: 5000 });
-  await vi.waitFor(() => expect(pin.state.kind.peek('kindId')).not.toBeNull(), { timeout: 5000 });
+  await vi.waitFor(() => expect(pin.state.kind.kindId).not.toBeNull(), { timeout: 5000 });
 }
 
 async function openPinOf(kindId: string): Promise<void> {

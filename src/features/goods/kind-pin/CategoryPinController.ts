@@ -1,20 +1,21 @@
 import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
-import { isJsonMap, readOptional } from '@/core/util/JsonValueConverter';
+import { mapItem, readOptional } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { canAddPeriod, newPeriodList, newPickedTimes, TimePair, type PickedTimes } from '@/core/util/timePeriods';
 import { dayChecksOf, noWeekDays, parseWeekDayFlags, refreshWeekDayNames, setWeekDayFlag } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
 import { openTimePeriodSheet } from '@/core/views/periodSheets';
 import { closePageOf } from '@/core/route/closePageOf';
-import { postPinTimes, postSavePin } from '../category-manage/requests';
-import { GoodsKind } from '../models';
+import { NOTICE_TITLE } from '@/core/views/texts';
+import { postPinTimes, postSavePin } from '../requests';
+import { GoodsKind, required } from '../models';
 import { pinSaveBody } from './pinSave';
 
 export const PIN_TEXTS = {
   sheetTitle: '置顶时段',
-  refusedTitle: '提示',
+  refusedTitle: NOTICE_TITLE,
   addRefusedTitle: '提示！',
   addRefused: '请先填写上一个时间段',
   noTime: '请选择置顶时间',
@@ -47,10 +48,7 @@ export class CategoryPinState {
 
 /** Reads the stored periods whole; one element that is no map fails the reply and nothing changes. */
 function readPinTimes(data: unknown[]): TimePair[] {
-  return data.map((item, index) => {
-    if (!isJsonMap(item)) throw new Error(`Pin period ${index} is not a map: ${JSON.stringify(item)}`);
-    return new TimePair(readOptional(item, 'beginTime', 'string'), readOptional(item, 'endTime', 'string'));
-  });
+  return data.map(mapItem('pin periods', (item) => new TimePair(readOptional(item, 'beginTime', 'string'), readOptional(item, 'endTime', 'string'))));
 }
 
 /**
@@ -75,7 +73,7 @@ export class CategoryPinController implements Controller {
 
   /** The days from the category's "topDay" at once, then its stored periods. No error leaves. */
   async loadPinTime(): Promise<void> {
-    const topDay = this.state.kind.peek('topDay');
+    const topDay = this.state.kind.topDay;
     if (topDay !== null && topDay !== '') {
       try {
         const flags = parseWeekDayFlags(topDay);
@@ -90,7 +88,7 @@ export class CategoryPinController implements Controller {
     const edits = this.periodEdits;
     this.state.loadingPeriods = true;
     try {
-      const data = await postPinTimes(this.state.kind.kindId);
+      const data = await postPinTimes(required(this.state.kind, 'kindId'));
       if (edits === this.periodEdits) this.onPinTimesLoaded(data);
     } catch (error) {
       printError(error);
@@ -163,7 +161,7 @@ export class CategoryPinController implements Controller {
     }
     state.saving = true;
     try {
-      await postSavePin(state.kind.kindId, body.weekDayList, body.timePairList);
+      await postSavePin(required(state.kind, 'kindId'), body.weekDayList, body.timePairList);
     } catch (error) {
       printError(error);
       state.saving = false;

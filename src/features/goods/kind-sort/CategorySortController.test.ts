@@ -17,7 +17,7 @@ const sandbox = useSandbox();
 let manage: CategoryManageController;
 let sort: CategorySortController;
 
-const ids = (kinds: Array<{ kindId: string }>) => kinds.map((kind) => kind.kindId);
+const ids = (kinds: Array<{ kindId: string | null }>) => kinds.map((kind) => kind.kindId);
 const SEEDED = [KIND_IDS.rice, KIND_IDS.noodles, KIND_IDS.dumplings, KIND_IDS.drinks, KIND_IDS.empty];
 
 /** As the pages open it: the category page from the goods tab when one is given, then the sort page. */

@@ -3,14 +3,15 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { closePageOf } from '@/core/route/closePageOf';
+import { NOTICE_TITLE } from '@/core/views/texts';
 import { tellWriteBusy } from '@/core/views/writeNotice';
 import { KINDS_CHANGED } from '../category-manage';
-import type { GoodsKind } from '../models';
-import { postKindPriority } from '../category-manage/requests';
+import { required, type GoodsKind } from '../models';
+import { postKindPriority } from '../requests';
 import { moveItem, priorityBody } from './moves';
 
 export const SORT_TEXTS = {
-  title: '提示',
+  title: NOTICE_TITLE,
   saved: '保存成功',
 } as const;
 
@@ -74,7 +75,7 @@ export class CategorySortController implements Controller {
     this.state.saving = true;
     const order = [...this.state.kinds];
     try {
-      const body = priorityBody(order.map((kind) => kind.kindId));
+      const body = priorityBody(order.map((kind) => required(kind, 'kindId')));
       await postKindPriority(body.kindId, body.priority);
     } catch (error) {
       printError(error);

@@ -4,6 +4,7 @@ import { appNavigator } from '@/core/route/Navigator';
 import { WRITE_BUSY_NOTICE } from '@/core/views/writeNotice';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { FIRST_GOODS_ID, KIND_IDS, OFF_SALE_GOODS_ID, SEEDED_COUNTS, SEEDED_GOODS_TOTAL } from '../../../../sandbox/goods/seed';
+import { required } from '../models';
 import { postKindList } from '../requests';
 import type { DialogHandle } from '../stockPrice';
 import { ALL_KINDS, bindGoodsListPage, type GoodsListController } from '.';
@@ -193,13 +194,14 @@ describe('on and off sale', () => {
   it('a second row’s change goes while the first row’s is out; the same row again only says it is busy', async () => {
     await start();
     const [first, second] = controller.state.goods.filter((g) => g.isOnSale);
+    const [firstId, secondId] = [required(first, 'goodsId'), required(second, 'goodsId')];
     await sandbox.fault({ path: '/setNotOnSale', replyDelayMs: 400, times: 1 });
-    const slow = controller.takeOffSale(first.goodsId);
+    const slow = controller.takeOffSale(firstId);
     await vi.waitFor(async () => expect(await sent('/setNotOnSale')).toHaveLength(1), { timeout: 5000 });
-    expect(await controller.takeOffSale(first.goodsId)).toBe(false);
-    expect(await controller.putOnSale(first.goodsId)).toBe(false);
+    expect(await controller.takeOffSale(firstId)).toBe(false);
+    expect(await controller.putOnSale(firstId)).toBe(false);
     expect(sandbox.overlay.toasts).toEqual([WRITE_BUSY_NOTICE, WRITE_BUSY_NOTICE]);
-    expect(await controller.takeOffSale(second.goodsId)).toBe(true);
+    expect(await controller.takeOffSale(secondId)).toBe(true);
     expect(await slow).toBe(true);
     expect([first.isOnSale, second.isOnSale]).toEqual([false, false]);
     expect((await sent('/setNotOnSale')).map((r) => r.data.goodsId)).toEqual([first.goodsId, second.goodsId]);

@@ -3,7 +3,7 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
 import type { EditGoodsResult } from '../edit';
-import { GoodsListItem, goodsShowTypeLabel, GoodsStatusFilter, readKinds, type GoodsKind } from '../models';
+import { GoodsListItem, goodsShowTypeLabel, GoodsStatusFilter, readKinds, required, type GoodsKind } from '../models';
 import { postGoodsByKind, postGoodsByStatus, postKindList } from '../requests';
 import {
   clearStockPriceInputs,
@@ -78,7 +78,7 @@ export class GoodsListController implements Controller {
   fetchByKind(): Promise<FetchOutcome> {
     const kind = this.selectedKind;
     if (!kind) return Promise.reject(new Error(`No category at ${this.state.kindIndex}`));
-    const kindId = kind.kindId;
+    const kindId = required(kind, 'kindId');
     const status = goodsShowTypeLabel(this.state.statusCode);
     return fetchPage(this.state.list, (offset, size) => postGoodsByKind(kindId, offset, size, status), GoodsListItem.fromJson);
   }
@@ -114,11 +114,11 @@ export class GoodsListController implements Controller {
   async loadKinds(): Promise<void> {
     try {
       const kinds = readKinds(await postKindList());
-      const chosenId = this.selectedKind?.peek('kindId') ?? null;
+      const chosenId = this.selectedKind?.kindId ?? null;
       const wasChosen = this.state.kindIndex !== ALL_KINDS;
       this.state.kinds = kinds;
       if (!wasChosen) return;
-      const found = chosenId === null ? -1 : kinds.findIndex((kind) => kind.peek('kindId') === chosenId);
+      const found = chosenId === null ? -1 : kinds.findIndex((kind) => kind.kindId === chosenId);
       this.state.kindIndex = found >= 0 ? found : ALL_KINDS;
       if (found < 0) void this.refreshGoods();
     } catch (error) {

@@ -13,6 +13,7 @@ import {
 import { dayChecksOf, DAYS_PER_WEEK, noWeekDays, refreshWeekDayNames, setWeekDayFlag } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '@/core/route/closePageOf';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 
 // The sale-time page of the create and the edit flow: all business hours, or chosen week days
 // with up to five periods. It works on copies of the form's lists and writes them back on "保存";
@@ -20,7 +21,7 @@ import { closePageOf } from '@/core/route/closePageOf';
 // changed in place.
 
 export const MAX_PERIODS = 5;
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const SALE_TIME_TEXTS = {
   noDay: '请选择可售周期',
   noTime: '请选择可售时间',

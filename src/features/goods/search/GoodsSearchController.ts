@@ -172,7 +172,7 @@ export class GoodsSearchController implements Controller {
   }
 
   updateRow(goodsId: string, saved: SavedGoodsRow): void {
-    const row = this.state.results.find((item) => item.peek('goodsId') === goodsId);
+    const row = this.state.results.find((item) => item.goodsId === goodsId);
     if (!row) return;
     row.goodsName = saved.goodsName;
     row.goodsImage = saved.goodsImage;
@@ -182,6 +182,6 @@ export class GoodsSearchController implements Controller {
 
   /** After a goods was deleted: every result of it goes. */
   removeRows(goodsId: string): void {
-    this.state.results = this.state.results.filter((item) => item.peek('goodsId') !== goodsId);
+    this.state.results = this.state.results.filter((item) => item.goodsId !== goodsId);
   }
 }

@@ -1,12 +1,11 @@
 import { reactive, ref } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
+import { closePageOf } from '@/core/route/closePageOf';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { closePageOf } from '@/core/route/closePageOf';
+import { LOADING_TEXT } from '@/core/views/texts';
+import { postCancelOrder } from '../requests';
 import { endedTheSession, wasRefused, type OrderOutcome } from './unknownOutcome';
-
-export const CANCEL_ORDER_PATH = '/cancelOrder';
 
 /** The fixed reasons in the page's order; "其他" is not the last row. */
 export const CANCEL_REASONS: readonly string[] = [
@@ -30,7 +29,7 @@ export const DEFAULT_OTHER_REASON = '商家';
 export const NO_REASON_TOAST = '请选择一个取消原因';
 export const CANCELLED_TOAST = '订单取消成功';
 export const UNKNOWN_OUTCOME_TOAST = '取消结果未知，已刷新订单，请核对后再操作';
-export const LOADING_TEXT = '加载中...';
+export { LOADING_TEXT };
 export const LOADING_MS = 3000;
 
 export interface CancelOrderArgs {
@@ -95,10 +94,7 @@ export class CancelOrderController implements Controller {
     // Closes itself; the reload started after a success takes the overlay over.
     overlay.showLoading(LOADING_TEXT, LOADING_MS);
     try {
-      await ApiClient.instance.post(CANCEL_ORDER_PATH, {
-        data: { orderId: this.state.orderId, cancelReason },
-        ownNotice: true,
-      });
+      await postCancelOrder(this.state.orderId, cancelReason);
     } catch (error) {
       printError(error);
       // The server's message stays; a spinner over it for the rest of the 3 s would only hide it.

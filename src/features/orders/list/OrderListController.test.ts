@@ -5,7 +5,7 @@ import { usePlatformTimeZone } from '@/test/orders';
 import { dateTimeText } from '../models';
 import { bindOrderListPage } from '.';
 import { OrderListController, SEGMENT_LISTS } from './OrderListController';
-import { ORDER_LIST_SOURCES, type OrderListKey } from './requests';
+import { ORDER_LIST_SOURCES, type OrderListKey } from '../requests';
 
 const sandbox = useSandbox();
 usePlatformTimeZone();

@@ -3,12 +3,13 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { fetchPage, loadMoreList, PagedList, refreshList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
+import { LOADING_TEXT } from '@/core/views/texts';
 import type { OrderOutcome } from '../cancel';
 import { dateTimeText, Order, OrderListFilter } from '../models';
-import { postAcceptOrder, postOrderListPage, type OrderListKey } from './requests';
+import { postAcceptOrder, postOrderListPage, type OrderListKey } from '../requests';
 import { TabController } from './TabController';
 
-export const LOADING_TEXT = '加载中...';
+export { LOADING_TEXT };
 /** The reloads' overlay closes itself after this long at the latest. */
 export const RELOAD_OVERLAY_MS = 3000;
 export const ACCEPTED_TOAST = '接单成功';

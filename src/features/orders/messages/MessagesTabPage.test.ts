@@ -5,7 +5,7 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
 import { CustomerReviewListController } from '../reviews/list/CustomerReviewListController';
-import { REVIEW_LIST_PATH } from '../reviews/requests';
+import { REVIEW_LIST_PATH } from '../requests';
 import MessagesTabPage from './MessagesTabPage.vue';
 import { MessagesController } from './MessagesController';
 import { bindMessagesTabPage } from './index';

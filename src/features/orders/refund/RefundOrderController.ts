@@ -1,5 +1,4 @@
 import { reactive, ref } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import { outcomeHolds, watchHold } from '@/core/net/outcomeHold';
 import { isOutcomeUnknown, isWriteFailure } from '@/core/net/writes';
 import type { Controller } from '@/core/route/ControllerRegistry';
@@ -9,9 +8,9 @@ import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '@/core/route/closePageOf';
 import { endedTheSession, wasRefused, type OrderOutcome } from '../cancel/unknownOutcome';
 import { amountText } from '../models';
+import { postRefundOrder, REFUND_ORDER_PATH } from '../requests';
 import { yuanTextToFen, yuanToFen } from '@/core/util/money';
-
-export const REFUND_ORDER_PATH = '/refundOrder';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 
 export const MODE_NONE = 100;
 export const MODE_FULL = 0;
@@ -20,7 +19,7 @@ export const MODE_PARTIAL = 1;
 /** The least that can be refunded: 0.1 yuan. */
 export const MIN_REFUND_FEN = 10;
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const TEXTS = {
   noAmount: '请输入退款金额',
   aboveGoods: '退款金额不能大于商品金额',
@@ -131,7 +130,7 @@ export class RefundOrderController implements Controller {
     overlay.showLoading(TEXTS.refunding);
     let failure: { error: unknown } | null = null;
     try {
-      await ApiClient.instance.post(REFUND_ORDER_PATH, { data: { orderId, refundMoney }, ownNotice: true });
+      await postRefundOrder(orderId, refundMoney);
     } catch (error) {
       printError(error);
       failure = { error };

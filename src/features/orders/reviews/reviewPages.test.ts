@@ -6,7 +6,7 @@ import CustomerReviewDetailPage from './detail/CustomerReviewDetailPage.vue';
 import { CustomerReviewDetailController } from './detail/CustomerReviewDetailController';
 import CustomerReviewListPage from './list/CustomerReviewListPage.vue';
 import { CustomerReviewListController } from './list/CustomerReviewListController';
-import { CustomerReview } from './models';
+import { CustomerReview } from '../models';
 
 // The pages' own rendering; the requests behind them are the controllers' tests.
 

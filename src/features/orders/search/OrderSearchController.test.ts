@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
 import { RecordingOverlay, installOverlay } from '@/core/views/overlay';
 import { useSandbox } from '@/test/sandbox';
-import { ORDER_SEARCH_PATH } from './requests';
+import { ORDER_SEARCH_PATH } from '../requests';
 import { OrderSearchController } from './OrderSearchController';
 import { createOrderSearchPage } from './index';
 

@@ -4,11 +4,11 @@ import { setResultOf } from '@/core/route/closePageOf';
 import { appNavigator } from '@/core/route/Navigator';
 import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { overlay } from '@/core/views/overlay';
+import { LOADING_TEXT } from '@/core/views/texts';
 import type { OrderOutcome } from '../cancel';
 import { Order } from '../models';
-import { postOrderSearch } from './requests';
+import { postOrderSearch } from '../requests';
 
-const LOADING_TEXT = '加载中...';
 const LOADING_SHOWN_MS = 3000;
 const unreadableText = (count: number) => `有${count}个订单无法显示`;
 

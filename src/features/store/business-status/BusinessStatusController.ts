@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import { readOptional, type JsonMap } from '@/core/util/JsonValueConverter';
+import { readOptional, replyMapOrEmpty, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import {
   REPEATED_PERIOD,
@@ -18,17 +17,17 @@ import {
 } from '@/core/util/timePeriods';
 import { dayChecksOf, noWeekDays, refreshWeekDayNames, setWeekDayFlag } from '@/core/util/weekDays';
 import { overlay } from '@/core/views/overlay';
+import { LOADING_TEXT, NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { closePageOf } from '@/core/route/closePageOf';
-import { StoreStatus, replyMap, type OpenState } from '../models';
+import { StoreStatus, type OpenState } from '../models';
+import { postSaveStatus, postStoreStatus } from '../requests';
 
-export const LOAD_PATH = '/getStoreStatusByStore';
-export const SAVE_PATH = '/updateStoreStatus';
 /** Store hours hold at most this many periods a day. */
 export const MAX_PERIODS = 3;
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const TEXTS = {
-  loading: '加载中...',
+  loading: LOADING_TEXT,
   noDay: '请选择营业周期',
   noTime: '请选择营业时间',
   repeated: REPEATED_PERIOD,
@@ -66,7 +65,7 @@ export class BusinessStatusController implements Controller {
   async load(): Promise<void> {
     overlay.showLoading(TEXTS.loading);
     try {
-      this.applyStatus(replyMap(await ApiClient.instance.post(LOAD_PATH)));
+      this.applyStatus(replyMapOrEmpty(await postStoreStatus()));
     } catch (error) {
       printError(error);
     } finally {
@@ -153,15 +152,8 @@ export class BusinessStatusController implements Controller {
     const isOpen = state.isOpen;
     state.saving = true;
     try {
-      const data = await ApiClient.instance.post(SAVE_PATH, {
-        data: {
-          storeId: storage.storeId,
-          isOpen,
-          weekDayList: [...state.workDayFlags],
-          timePairList: state.periods.map(timePairToMap),
-        },
-      });
-      await this.onSaved(replyMap(data), isOpen);
+      const data = await postSaveStatus(isOpen, [...state.workDayFlags], state.periods.map(timePairToMap));
+      await this.onSaved(replyMapOrEmpty(data), isOpen);
     } catch (error) {
       printError(error);
     } finally {

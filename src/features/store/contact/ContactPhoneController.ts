@@ -1,14 +1,13 @@
 import { reactive, ref } from 'vue';
 import { setResultOf } from '@/core/route/closePageOf';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { readField, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { unlessChanged } from '../shared/lateReply';
-import { optionalText } from '../shared/replies';
 import { saveThenReload } from '../shared/saveThenReload';
 import type { StoreSettingsEdit } from '../shared/settingsEdit';
+import { postContactPhone, postSaveContactPhone } from '../requests';
 
 export const EMPTY_PHONE = '联系电话不能为空';
 
@@ -32,8 +31,8 @@ export class ContactPhoneController implements Controller {
   /** A number typed while the load was out stays. */
   async load(): Promise<void> {
     const typed = this.phoneInput.value;
-    const data = await ApiClient.instance.post('/getContactPhoneInfo');
-    this.phoneInput.value = unlessChanged(this.phoneInput.value, typed, optionalText(isJsonMap(data) ? data : {}, 'contactPhone'));
+    const data = await postContactPhone();
+    this.phoneInput.value = unlessChanged(this.phoneInput.value, typed, readField(replyMapOrEmpty(data), 'contactPhone', 'string', ''));
   }
 
   /**
@@ -49,7 +48,7 @@ export class ContactPhoneController implements Controller {
     }
     await saveThenReload(
       this.state,
-      () => ApiClient.instance.post('/updateContactPhoneInfo', { data: { contactPhone: phone } }),
+      () => postSaveContactPhone(phone),
       () => this.load(),
       () => (this.phoneInput.value = phone),
     );

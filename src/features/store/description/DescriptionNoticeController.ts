@@ -1,16 +1,16 @@
 import { reactive, ref } from 'vue';
 import { setResultOf } from '@/core/route/closePageOf';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { readField, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { unlessChanged } from '../shared/lateReply';
-import { optionalText } from '../shared/replies';
 import { saveThenReload } from '../shared/saveThenReload';
 import type { StoreSettingsEdit } from '../shared/settingsEdit';
+import { postDescriptionAndNotice, postSaveDescriptionAndNotice } from '../requests';
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const NOTHING_TYPED = '请输入门店描述或公告';
 /** Both texts go out together: after a failed load one typed alone would blank the other. */
 export const NOT_LOADED = '门店描述和公告未能读取，请返回后重新进入';
@@ -39,10 +39,10 @@ export class DescriptionNoticeController implements Controller {
   /** Texts typed while the load was out stay. */
   async load(): Promise<void> {
     const typed = [this.descriptionInput.value, this.noticeInput.value];
-    const data = await ApiClient.instance.post('/getStoreDescriptionAndNotice');
-    const map = isJsonMap(data) ? data : {};
-    this.descriptionInput.value = unlessChanged(this.descriptionInput.value, typed[0], optionalText(map, 'storeDescription'));
-    this.noticeInput.value = unlessChanged(this.noticeInput.value, typed[1], optionalText(map, 'storeNotice'));
+    const data = await postDescriptionAndNotice();
+    const map = replyMapOrEmpty(data);
+    this.descriptionInput.value = unlessChanged(this.descriptionInput.value, typed[0], readField(map, 'storeDescription', 'string', ''));
+    this.noticeInput.value = unlessChanged(this.noticeInput.value, typed[1], readField(map, 'storeNotice', 'string', ''));
     this.state.loaded = true;
   }
 
@@ -61,7 +61,7 @@ export class DescriptionNoticeController implements Controller {
     }
     await saveThenReload(
       this.state,
-      () => ApiClient.instance.post('/updateStoreDescriptionAndNotice', { data: { storeDescription, storeNotice } }),
+      () => postSaveDescriptionAndNotice(storeDescription, storeNotice),
       () => this.load(),
       () => {
         this.descriptionInput.value = storeDescription;

@@ -1,14 +1,13 @@
 import { reactive } from 'vue';
 import { pickOneImage } from '@/core/media/pickOneImage';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { readExactOrNull, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadOf, type ImageSlot } from '../shared/imageSlot';
 import { unlessChanged } from '../shared/lateReply';
-import { objectNameOf } from '../shared/replies';
 import { ReviewState, SNACKBAR_TITLE, applyReview, reviewFromReply, sendForReview } from '../shared/review';
+import { postImageInfo, postSaveImageInfo } from '../requests';
 
 export const NO_IMAGE = '请上传门店头像';
 export const PROMPT_KEY = '上传门店头像';
@@ -28,9 +27,9 @@ export class StoreImageController implements Controller {
   /** A picture picked while the load was out stays. */
   async load(): Promise<void> {
     const picked = this.state.image;
-    const data = await ApiClient.instance.post('/getStoreImageInfo');
-    const map = isJsonMap(data) ? data : {};
-    this.state.image = unlessChanged(this.state.image, picked, slotFromReply(picked, objectNameOf(map, 'storeImage')));
+    const data = await postImageInfo();
+    const map = replyMapOrEmpty(data);
+    this.state.image = unlessChanged(this.state.image, picked, slotFromReply(picked, readExactOrNull(map, 'storeImage', 'text')));
     applyReview(this.state, reviewFromReply(map));
   }
 
@@ -47,7 +46,7 @@ export class StoreImageController implements Controller {
       return;
     }
     const image = this.state.image;
-    await sendForReview(this.state, '/updateStoreImageInfo', async () => {
+    await sendForReview(this.state, postSaveImageInfo, async () => {
       const form = new FormData();
       appendSlot(form, 'storeImage', await uploadOf(image));
       return form;

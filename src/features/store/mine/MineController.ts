@@ -1,5 +1,4 @@
 import { reactive, ref, type Ref } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
@@ -8,7 +7,10 @@ import { PrefKey } from '@/core/storage/keys';
 import { printError } from '@/core/util/log';
 import { tryParseDecimal } from '@/core/util/numbers';
 import { wireDecimal } from '@/core/util/wireJson';
-import { amountText, replyMap, type OpenState } from '../models';
+import { replyMapOrEmpty } from '@/core/util/JsonValueConverter';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
+import { amountText, type OpenState } from '../models';
+import { postMinPrice, postPackageFee, postSaveMinPrice, postSavePackageFee } from '../requests';
 
 export class MineState {
   storeName = '';
@@ -22,30 +24,28 @@ const AMOUNT_MAX_CHARACTERS = 11;
 /** The amount inputs, in this order: at most 11 characters, the leading money match, two decimals. */
 export const AMOUNT_FILTERS: readonly InputFilter[] = [maxLength(AMOUNT_MAX_CHARACTERS), leadingMatch(MONEY_LEADING), limitTwoDecimals];
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const SAVED = '修改成功';
 
 /** The two amounts the tab edits in its dialogs: one table, as they differ only in these. */
 export const AMOUNTS = {
   packageFee: {
-    loadPath: '/getStorePackageFee',
-    savePath: '/updateStorePackageFee',
+    load: postPackageFee,
+    save: (value: number) => postSavePackageFee(wireDecimal(value)),
     key: 'packageFee',
     title: '设置打包费',
     suffix: '元',
     empty: '请输入打包费',
     notPositive: '打包费应该大于0',
-    body: (value: number) => ({ packageFee: wireDecimal(value) }),
   },
   minPrice: {
-    loadPath: '/getStoreMinPrice',
-    savePath: '/updateStoreMinPrice',
+    load: postMinPrice,
+    save: (value: number) => postSaveMinPrice(wireDecimal(value)),
     key: 'minPrice',
     title: '设置起购价',
     suffix: '元起送',
     empty: '请输入起购价',
     notPositive: '起购价应该大于0',
-    body: (value: number) => ({ minPrice: wireDecimal(value) }),
   },
 } as const;
 
@@ -97,12 +97,12 @@ export class MineController implements Controller {
   /** Fills the input with the stored amount; false when the request failed (no dialog then). */
   async loadAmount(kind: AmountKind): Promise<boolean> {
     const amount = AMOUNTS[kind];
-    const busyKey = amount.loadPath;
+    const busyKey = `${kind} load`;
     if (this.busy.has(busyKey)) return false;
     this.busy.add(busyKey);
     try {
-      const data = await ApiClient.instance.post(amount.loadPath);
-      this.input(kind).value = amountText(replyMap(data), amount.key);
+      const data = await amount.load();
+      this.input(kind).value = amountText(replyMapOrEmpty(data), amount.key);
       return true;
     } catch (error) {
       printError(error);
@@ -115,7 +115,7 @@ export class MineController implements Controller {
   /** The checks in order, then the request; a failure shows only the server's message. */
   async saveAmount(kind: AmountKind): Promise<void> {
     const amount = AMOUNTS[kind];
-    const busyKey = amount.savePath;
+    const busyKey = `${kind} save`;
     if (this.busy.has(busyKey)) return;
     const text = this.input(kind).value.trim();
     if (text === '') return refused(amount.empty);
@@ -123,7 +123,7 @@ export class MineController implements Controller {
     if (value === null || value <= 0) return refused(amount.notPositive);
     this.busy.add(busyKey);
     try {
-      await ApiClient.instance.post(amount.savePath, { data: amount.body(value) });
+      await amount.save(value);
       showSnackbar(SNACKBAR_TITLE, SAVED, { background: SNACKBAR_GREEN });
     } catch (error) {
       printError(error);

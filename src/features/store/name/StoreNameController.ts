@@ -1,14 +1,13 @@
 import { reactive, ref } from 'vue';
 import { pickOneImage } from '@/core/media/pickOneImage';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { readExactOrNull, readField, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadOf, type ImageSlot } from '../shared/imageSlot';
 import { unlessChanged } from '../shared/lateReply';
-import { objectNameOf, optionalText } from '../shared/replies';
 import { ReviewState, SNACKBAR_TITLE, applyReview, reviewFromReply, sendForReview } from '../shared/review';
+import { postNameInfo, postSaveNameInfo } from '../requests';
 
 export const PROMPT_KEY = '上传门脸图';
 export const NAME_CHECKS = {
@@ -42,11 +41,11 @@ export class StoreNameController implements Controller {
   /** A front photo picked while the load was out stays. */
   async load(): Promise<void> {
     const picked = this.state.frontImage;
-    const data = await ApiClient.instance.post('/getStoreNameInfo');
-    const map = isJsonMap(data) ? data : {};
-    this.state.storeName = optionalText(map, 'storeName');
-    this.state.storePlaque = optionalText(map, 'storePlaque');
-    this.state.frontImage = unlessChanged(this.state.frontImage, picked, slotFromReply(picked, objectNameOf(map, 'storeFrontImage')));
+    const data = await postNameInfo();
+    const map = replyMapOrEmpty(data);
+    this.state.storeName = readField(map, 'storeName', 'string', '');
+    this.state.storePlaque = readField(map, 'storePlaque', 'string', '');
+    this.state.frontImage = unlessChanged(this.state.frontImage, picked, slotFromReply(picked, readExactOrNull(map, 'storeFrontImage', 'text')));
     applyReview(this.state, reviewFromReply(map));
   }
 
@@ -73,7 +72,7 @@ export class StoreNameController implements Controller {
       return;
     }
     const frontImage = this.state.frontImage;
-    await sendForReview(this.state, '/updateStoreNameInfo', async () => {
+    await sendForReview(this.state, postSaveNameInfo, async () => {
       const form = new FormData();
       appendSlot(form, 'storeFrontImage', await uploadOf(frontImage));
       form.append('storeName', storeName);

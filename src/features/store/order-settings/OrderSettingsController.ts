@@ -1,14 +1,12 @@
 import { reactive } from 'vue';
-import { ApiClient, isCancelled } from '@/core/net/ApiClient';
+import { isCancelled } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
-import { readOptional } from '@/core/util/JsonValueConverter';
+import { readOptional, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { writeFailureOf } from '@/core/views/writeNotice';
-import { replyMap } from '../models';
+import { postAutoReceive, postSaveAutoReceive } from '../requests';
 
-export const LOAD_PATH = '/getStoreIsAutoReceive';
-export const SAVE_PATH = '/updateStoreIsAutoReceive';
 export const SAVED = '修改成功';
 
 export class OrderSettingsState {
@@ -42,7 +40,7 @@ export class OrderSettingsController implements Controller {
   async loadAutoReceive(): Promise<void> {
     const saved = this.savedCount;
     try {
-      const map = replyMap(await ApiClient.instance.post(LOAD_PATH));
+      const map = replyMapOrEmpty(await postAutoReceive());
       if (saved !== this.savedCount) return;
       if (this.savesOut === 0) this.applyAutoReceive(map);
       else this.serverValue = readOptional(map, 'isAutoReceive', 'bool') ?? this.serverValue;
@@ -70,7 +68,7 @@ export class OrderSettingsController implements Controller {
     this.savesOut += 1;
     let unknown = false;
     try {
-      await ApiClient.instance.post(SAVE_PATH, { data: { isAutoReceive } });
+      await postSaveAutoReceive(isAutoReceive);
       this.serverValue = isAutoReceive;
       this.savedCount += 1;
       if (count === this.saveCount) overlay.toast(SAVED);

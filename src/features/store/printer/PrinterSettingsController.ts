@@ -1,18 +1,17 @@
 import { reactive, ref } from 'vue';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { debugPrint, maskSecrets, printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
-import { PrinterBinding, replyMap } from '../models';
+import { replyMapOrEmpty } from '@/core/util/JsonValueConverter';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
+import { PrinterBinding } from '../models';
+import { postPrinter, postSavePrinter, postTestPrint } from '../requests';
 
 export const PRINTER_MAKES = ['商鹏', '飞鹅', '芯烨'] as const;
 
-export const LOAD_PATH = '/getStorePrinterByStore';
-export const SAVE_PATH = '/setStorePrinterByStore';
-export const TEST_PRINT_PATH = '/testPrint/yyy';
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const TEXTS = {
   noType: '请选择打印机类型',
   noSn: '请输入打印机sn',
@@ -47,7 +46,7 @@ export class PrinterSettingsController implements Controller {
   async loadPrinter(): Promise<void> {
     const before = this.shown();
     try {
-      this.applyPrinter(replyMap(await ApiClient.instance.post(LOAD_PATH)), before);
+      this.applyPrinter(replyMapOrEmpty(await postPrinter()), before);
     } catch (error) {
       printError(error);
     }
@@ -83,7 +82,7 @@ export class PrinterSettingsController implements Controller {
     const printerKey = this.keyInput.value.trim();
     if (printerKey === '') return refused(TEXTS.noKey);
     try {
-      await ApiClient.instance.post(SAVE_PATH, { data: { printerType, printerSn, printerKey } });
+      await postSavePrinter(printerType, printerSn, printerKey);
     } catch (error) {
       printError(error);
       return;
@@ -100,7 +99,7 @@ export class PrinterSettingsController implements Controller {
   /** The server prints on the bound printer; what is typed on the page is not sent. */
   async testPrint(): Promise<void> {
     try {
-      debugPrint(maskSecrets(await ApiClient.instance.post(TEST_PRINT_PATH)));
+      debugPrint(maskSecrets(await postTestPrint()));
     } catch (error) {
       printError(error);
     }

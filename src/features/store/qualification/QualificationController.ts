@@ -1,19 +1,19 @@
 import { reactive, ref } from 'vue';
 import { pickOneImage } from '@/core/media/pickOneImage';
-import { ApiClient } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, appNavigator, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { readExact, readExactOrNull, readField, replyMap, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { createAuditStatusPage } from '../audit';
 import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadsInOrder, type ImageSlot } from '../shared/imageSlot';
 import { unlessChanged } from '../shared/lateReply';
-import { objectNameOf, optionalText, replyObject, requiredBool } from '../shared/replies';
+import { postQualification, postSaveQualification } from '../requests';
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const SUBMITTED = '提交成功';
 
 /** The four documents in the wire's field order, with their prompt keys and missing-image messages. */
@@ -39,12 +39,12 @@ export class QualificationState {
 
 /** The reply read whole first, so a faulty one stores nothing beside the older flags. */
 function readSubmitReply(data: unknown) {
-  const map = replyObject(data);
+  const map = replyMap(data);
   return {
-    isSubmitQualification: requiredBool(map, 'isSubmitQualification'),
-    isApproved: requiredBool(map, 'isApproved'),
-    isRejected: requiredBool(map, 'isRejected'),
-    rejectReason: optionalText(map, 'rejectReason'),
+    isSubmitQualification: readExact(map, 'isSubmitQualification', 'truth'),
+    isApproved: readExact(map, 'isApproved', 'truth'),
+    isRejected: readExact(map, 'isRejected', 'truth'),
+    rejectReason: readField(map, 'rejectReason', 'string', ''),
   };
 }
 
@@ -70,12 +70,12 @@ export class QualificationController implements Controller {
   async load(): Promise<void> {
     const typed = [this.nameInput.value, this.identityInput.value];
     const picked = DOCUMENTS.map(({ slot }) => this.state[slot]);
-    const data = await ApiClient.instance.post('/getStoreQualificationInfo');
-    const map = isJsonMap(data) ? data : {};
-    this.nameInput.value = unlessChanged(this.nameInput.value, typed[0], optionalText(map, 'legalPersonName'));
-    this.identityInput.value = unlessChanged(this.identityInput.value, typed[1], optionalText(map, 'legalPersonIdentity'));
+    const data = await postQualification();
+    const map = replyMapOrEmpty(data);
+    this.nameInput.value = unlessChanged(this.nameInput.value, typed[0], readField(map, 'legalPersonName', 'string', ''));
+    this.identityInput.value = unlessChanged(this.identityInput.value, typed[1], readField(map, 'legalPersonIdentity', 'string', ''));
     DOCUMENTS.forEach(({ slot, field }, i) => {
-      this.state[slot] = unlessChanged(this.state[slot], picked[i], slotFromReply(picked[i], objectNameOf(map, field)));
+      this.state[slot] = unlessChanged(this.state[slot], picked[i], slotFromReply(picked[i], readExactOrNull(map, field, 'text')));
     });
   }
 
@@ -109,7 +109,7 @@ export class QualificationController implements Controller {
       form.append('legalPersonIdentity', this.identityInput.value.trim());
       const files = await uploadsInOrder(DOCUMENTS.map(({ slot }) => this.state[slot]));
       DOCUMENTS.forEach(({ field }, i) => appendSlot(form, field, files[i]));
-      const reply = readSubmitReply(await ApiClient.instance.post('/updateStoreQualificationInfo', { formData: form }));
+      const reply = readSubmitReply(await postSaveQualification(form));
       await storage.setBool(PrefKey.isSubmitQualification, reply.isSubmitQualification);
       await storage.setBool(PrefKey.isApproved, reply.isApproved);
       await storage.setBool(PrefKey.isRejected, reply.isRejected);

@@ -1,14 +1,13 @@
 import { reactive } from 'vue';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { appNavigator, type PageFactory } from '@/core/route/Navigator';
-import { ApiClient } from '@/core/net/ApiClient';
 import { PrefKey } from '@/core/storage/keys';
-import { isJsonMap, type JsonMap } from '@/core/util/JsonValueConverter';
+import { readField, replyMapOrEmpty, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
 import { confirmDeregister } from '@/features/account/deregister';
-import { optionalText } from '../shared/replies';
 import type { StoreSettingsEdit } from '../shared/settingsEdit';
 import { storedText } from '../shared/storedFlags';
+import { postStoreInfo } from '../requests';
 
 /** Shown for the name when neither the reply nor the preferences have one. */
 export const NO_STORE_NAME = '未登录';
@@ -44,20 +43,20 @@ export class StoreSettingsController implements Controller {
   async loadStoreInfo(): Promise<void> {
     let data: unknown;
     try {
-      data = await ApiClient.instance.post('/getStoreInfo');
+      data = await postStoreInfo();
     } catch (error) {
       printError(error);
       return;
     }
-    const map: JsonMap = isJsonMap(data) ? data : {};
+    const map: JsonMap = replyMapOrEmpty(data);
     const name = map.storeName;
     this.state.storeName =
-      name === undefined || name === null ? storedText(PrefKey.storeName, NO_STORE_NAME) : optionalText(map, 'storeName');
-    this.state.storeImage = optionalText(map, 'storeImage');
-    this.state.contactPhone = optionalText(map, 'contactPhone');
-    this.state.storeAddress = optionalText(map, 'storeAddress');
-    this.state.storeDescription = optionalText(map, 'storeDescription');
-    this.state.storeNotice = optionalText(map, 'storeNotice');
+      name === undefined || name === null ? storedText(PrefKey.storeName, NO_STORE_NAME) : readField(map, 'storeName', 'string', '');
+    this.state.storeImage = readField(map, 'storeImage', 'string', '');
+    this.state.contactPhone = readField(map, 'contactPhone', 'string', '');
+    this.state.storeAddress = readField(map, 'storeAddress', 'string', '');
+    this.state.storeDescription = readField(map, 'storeDescription', 'string', '');
+    this.state.storeNotice = readField(map, 'storeNotice', 'string', '');
   }
 
   /** The warning, then the code to the account's number and the code page. */

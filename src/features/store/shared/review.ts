@@ -1,12 +1,12 @@
-import { ApiClient } from '@/core/net/ApiClient';
 import { SNACKBAR_GREEN, showSnackbar } from '@/core/route/Navigator';
-import { isJsonMap, readField, type JsonMap } from '@/core/util/JsonValueConverter';
+import { readField, replyMapOrEmpty, type JsonMap } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 
 // The review of a store image or name change: approved (or none asked), under review, or
 // rejected with a reason.
 
-export const SNACKBAR_TITLE = '提示';
+export { SNACKBAR_TITLE };
 export const SUBMITTED = '提交成功';
 
 export class ReviewState {
@@ -43,13 +43,13 @@ export function reviewBanner(review: ReviewState): ReviewBannerKind {
  */
 export async function sendForReview(
   state: ReviewState & { submitting: boolean },
-  path: string,
+  send: (form: FormData) => Promise<unknown>,
   buildForm: () => Promise<FormData>,
 ): Promise<void> {
   state.submitting = true;
   try {
-    const data = await ApiClient.instance.post(path, { formData: await buildForm() });
-    applyReview(state, reviewFromReply(isJsonMap(data) ? data : {}));
+    const data = await send(await buildForm());
+    applyReview(state, reviewFromReply(replyMapOrEmpty(data)));
     showSnackbar(SNACKBAR_TITLE, SUBMITTED, { background: SNACKBAR_GREEN });
   } catch (error) {
     printError(error);

@@ -8,22 +8,23 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_RED, appNavigator, showSnackbar } from '@/core/route/Navigator';
 import { storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
-import { isJsonMap } from '@/core/util/JsonValueConverter';
+import { mapItem, readExact, readField, replyList, replyMap, type JsonMap } from '@/core/util/JsonValueConverter';
 import { appLogger, printError } from '@/core/util/log';
 import { writeWireJson } from '@/core/util/wireJson';
 import { overlay } from '@/core/views/overlay';
+import { LOADING_TEXT, NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 import { createLoginPage } from '@/features/account/login';
 import { createAuditStatusPage } from '../audit';
 import { blurFocused } from '../shared/confirmSave';
 import { appendSlot, emptySlot, localSlot, serverSlot, uploadsInOrder, type ImageSlot } from '../shared/imageSlot';
-import { StoreReplyError, optionalText, replyObject, requiredBool, requiredText } from '../shared/replies';
 import { storedFlagOrNull, storedStoreId } from '../shared/storedFlags';
 import { firstFormProblem } from './formChecks';
-import { City, StoreCategory, authenticationDto, type StoreInfoTexts } from './models';
+import { City, StoreCategory, authenticationDto, type StoreInfoTexts } from '../models';
 import { compressOnboardingPicture } from './pictures';
+import { postAllCities, postAuthentication, postAuthenticationStatus, postCategories, postCitiesByName, postSubmitAuthentication } from '../requests';
 
-export const LOADING_TEXT = '加载中...';
-export const SNACKBAR_TITLE = '提示';
+export { LOADING_TEXT };
+export { SNACKBAR_TITLE };
 export const TOO_MANY_CATEGORIES = '经营品类最多只能选择两个';
 export const SUBMITTED = '提交成功';
 export const UNREADABLE_PICTURE = '图片无法读取，请换一张图片';
@@ -71,31 +72,30 @@ export class StoreInfoFormState {
   refreshFailed = false;
 }
 
-function listOfMaps(data: unknown, what: string): Array<Record<string, unknown>> {
-  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new StoreReplyError(what, 'a list of objects');
-  return data as Array<Record<string, unknown>>;
+/** A list that must be there, every element a map read by `fromJson`. */
+function listOfMaps<T>(data: unknown, what: string, fromJson: (map: JsonMap) => T): T[] {
+  return replyList(data, what).map(mapItem(what, fromJson));
 }
 
 /** "/getAuthentication" read whole: its texts, city and categories must all be there. */
 function readAuthentication(data: unknown) {
-  const map = replyObject(data);
-  const texts = Object.fromEntries(TEXT_KEYS.map((key) => [key, requiredText(map, key)])) as unknown as StoreInfoTexts;
-  const city = map.city;
-  if (!isJsonMap(city)) throw new StoreReplyError('city', 'an object');
-  const images = IMAGE_SLOTS.map(({ field }) => requiredText(map, field));
-  const categories = listOfMaps(map.categoryList, 'categoryList').map(StoreCategory.fromJson);
+  const map = replyMap(data);
+  const texts = Object.fromEntries(TEXT_KEYS.map((key) => [key, readExact(map, key, 'text')])) as unknown as StoreInfoTexts;
+  const city = replyMap(map.city, 'city');
+  const images = IMAGE_SLOTS.map(({ field }) => readExact(map, field, 'text'));
+  const categories = listOfMaps(map.categoryList, 'categoryList', StoreCategory.fromJson);
   return { texts, city: City.fromJson(city), images, categories };
 }
 
 /** The approval part of "/getAuthenticationStatus" and "/authentication", read before anything is stored. */
 function readApproval(data: unknown) {
-  const map = replyObject(data);
+  const map = replyMap(data);
   return {
     map,
-    isApproved: requiredBool(map, 'isApproved'),
-    isRejected: requiredBool(map, 'isRejected'),
-    isSubmitAuth: requiredBool(map, 'isSubmitAuth'),
-    rejectReason: optionalText(map, 'rejectReason'),
+    isApproved: readExact(map, 'isApproved', 'truth'),
+    isRejected: readExact(map, 'isRejected', 'truth'),
+    isSubmitAuth: readExact(map, 'isSubmitAuth', 'truth'),
+    rejectReason: readField(map, 'rejectReason', 'string', ''),
   };
 }
 
@@ -138,8 +138,8 @@ export class StoreInfoFormController implements Controller {
   }
 
   async loadCategories(): Promise<void> {
-    const data = await ApiClient.instance.post('/getCategoryList');
-    const categories = listOfMaps(data, 'categoryList').map(StoreCategory.fromJson);
+    const data = await postCategories();
+    const categories = listOfMaps(data, 'categoryList', StoreCategory.fromJson);
     this.state.categories = categories;
     this.markChosen();
   }
@@ -156,8 +156,8 @@ export class StoreInfoFormController implements Controller {
     this.state.refreshFailed = false;
     try {
       if (storedFlagOrNull(PrefKey.isSubmitAuth) === true) {
-        this.applyAuthentication(await ApiClient.instance.post('/getAuthentication'));
-        const approval = readApproval(await ApiClient.instance.post('/getAuthenticationStatus'));
+        this.applyAuthentication(await postAuthentication());
+        const approval = readApproval(await postAuthenticationStatus());
         await storage.setBool(PrefKey.isApproved, approval.isApproved);
         await storage.setBool(PrefKey.isRejected, approval.isRejected);
         await storage.setBool(PrefKey.isSubmitAuth, approval.isSubmitAuth);
@@ -222,17 +222,17 @@ export class StoreInfoFormController implements Controller {
   }
 
   loadAllCities(): Promise<void> {
-    return this.fillCities(ApiClient.instance.post('/getAllCity'));
+    return this.fillCities(postAllCities());
   }
 
   searchCities(cityName: string): Promise<void> {
-    return this.fillCities(ApiClient.instance.post('/getCityByCityName', { data: { cityName } }));
+    return this.fillCities(postCitiesByName(cityName));
   }
 
   /** Only the latest city request fills the list: the answer to an older search text comes too late. */
   private async fillCities(request: Promise<unknown>): Promise<void> {
     const asked = ++this.cityRequests;
-    const cities = listOfMaps(await request, 'cities').map(City.fromJson);
+    const cities = listOfMaps(await request, 'cities', City.fromJson);
     if (asked === this.cityRequests) this.state.cities = cities;
   }
 
@@ -311,7 +311,7 @@ export class StoreInfoFormController implements Controller {
       const form = new FormData();
       IMAGE_SLOTS.forEach(({ field }, i) => appendSlot(form, field, files[i]));
       form.append('authenticationDTO', writeWireJson(dto));
-      await this.onSubmitted(await ApiClient.instance.post('/authentication', { formData: form }));
+      await this.onSubmitted(await postSubmitAuthentication(form));
     } catch (error) {
       printError(error);
     } finally {
@@ -322,7 +322,7 @@ export class StoreInfoFormController implements Controller {
   /** Stores the approval flags and the name, then the audit status page takes the stack. */
   async onSubmitted(data: unknown): Promise<void> {
     const approval = readApproval(data);
-    const storeName = optionalText(approval.map, 'storeName');
+    const storeName = readField(approval.map, 'storeName', 'string', '');
     await storage.setBool(PrefKey.isApproved, approval.isApproved);
     await storage.setBool(PrefKey.isRejected, approval.isRejected);
     await storage.setBool(PrefKey.isSubmitAuth, approval.isSubmitAuth);

@@ -1,5 +1,5 @@
 import { isEmptySlot, type ImageSlot } from '../shared/imageSlot';
-import type { StoreInfoTexts } from './models';
+import type { StoreInfoTexts } from '../models';
 
 // The onboarding form's checks, in the order the merchant is told about them; the first that
 // fails is the only one shown. The categories come last although their row is the third.

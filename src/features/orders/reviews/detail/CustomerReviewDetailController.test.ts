@@ -6,8 +6,8 @@ import { parseReplyJson } from '@/core/net/json';
 import { appNavigator, SNACKBAR_GREEN, SNACKBAR_RED } from '@/core/route/Navigator';
 import { DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { OTHER_STORE_ID, seedReviews } from '../../../../../sandbox/orders/reviewRecords';
-import { CustomerReview } from '../models';
-import { REVIEW_LIST_PATH, REVIEW_REPLY_PATH } from '../requests';
+import { CustomerReview } from '../../models';
+import { REVIEW_LIST_PATH, REVIEW_REPLY_PATH } from '../../requests';
 import { CustomerReviewDetailController } from './CustomerReviewDetailController';
 
 const sandbox = useSandbox();

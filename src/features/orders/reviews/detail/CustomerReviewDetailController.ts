@@ -3,11 +3,11 @@ import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { overlay } from '@/core/views/overlay';
 import { printError } from '@/core/util/log';
-import type { CustomerReview } from '../models';
-import { postReviewReply } from '../requests';
+import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
+import type { CustomerReview } from '../../models';
+import { postReviewReply } from '../../requests';
 
 export const REPLY_MAX_LENGTH = 200;
-const SNACKBAR_TITLE = '提示';
 const EMPTY_REPLY = '请输入回复内容';
 const REPLYING_TEXT = '回复中...';
 const REPLIED = '回复成功';

@@ -1,6 +1,6 @@
 import { definePage } from '@/core/route/definePage';
 import { lazyView } from '@/core/route/lazyView';
-import type { CustomerReview } from '../models';
+import type { CustomerReview } from '../../models';
 import { CustomerReviewDetailController } from './CustomerReviewDetailController';
 
 const CustomerReviewDetailPage = lazyView(() => import('./CustomerReviewDetailPage.vue'));

@@ -4,8 +4,8 @@ import { controllers } from '@/core/route/ControllerRegistry';
 import { appNavigator } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
 import { CustomerReviewDetailController } from '../detail/CustomerReviewDetailController';
-import { TakeawayOrderCommentTimeType } from '../models';
-import { REVIEW_LIST_PATH } from '../requests';
+import { TakeawayOrderCommentTimeType } from '../../models';
+import { REVIEW_LIST_PATH } from '../../requests';
 import { CustomerReviewListController } from './CustomerReviewListController';
 import { createCustomerReviewListPage } from './index';
 

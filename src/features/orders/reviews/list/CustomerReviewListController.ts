@@ -4,11 +4,11 @@ import { appNavigator } from '@/core/route/Navigator';
 import { fetchPage, loadMoreList, PagedList, refreshList, releaseList, startOver, type FetchOutcome } from '@/core/util/listState';
 import { LoadingTurns } from '@/core/views/loadingTurns';
 import { overlay } from '@/core/views/overlay';
+import { LOADING_TEXT } from '@/core/views/texts';
 import { createCustomerReviewDetailPage } from '../detail';
-import { CustomerReview, TakeawayOrderCommentTimeType } from '../models';
-import { postReviewPage } from '../requests';
+import { CustomerReview, TakeawayOrderCommentTimeType } from '../../models';
+import { postReviewPage } from '../../requests';
 
-const LOADING_TEXT = '加载中...';
 const unreadableText = (count: number) => `有${count}条评价无法显示`;
 
 export class CustomerReviewListState {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { CustomerReview, TakeawayOrderCommentTimeType, reviewDateText, starFills } from './models';
-import { reviewListData, type ReviewQuery } from './requests';
+import { CustomerReview, TakeawayOrderCommentTimeType, reviewDateText, starFills } from '../models';
+import { reviewListData, type ReviewQuery } from '../requests';
 
 describe('CustomerReview.fromJson', () => {
   it('reads a whole review', () => {
