@@ -1,4 +1,4 @@
-import { ORDER_STATUS, goodsFen, platformTimeText, storeOrders, totalFen, turnoverFen, yuan, type OrderRecord, type OrdersState } from '../orders/records';
+import { ORDER_STATUS, goodsFen, goodsListJson, platformTimeText, storeOrders, totalFen, turnoverFen, yuan, type OrderRecord, type OrdersState } from '../orders/records';
 
 // The stores' money as the sandbox keeps it: the balance and its movements in integer fen, the
 // bound Alipay account, and the completed orders of the days before the orders seed.
@@ -104,13 +104,6 @@ export function completedOrderJson({ order, completedAt }: CompletedOrder): Reco
     turnover: yuan(orderIncomeFen(order)),
     refundMoney: yuan(order.refundedFen),
     goodsPrice: yuan(goodsFen(order)),
-    goodsList: order.goods.map((line) => ({
-      goodsId: line.goodsId,
-      goodsName: line.goodsName,
-      goodsCount: line.goodsCount,
-      goodsImage: line.goodsImage,
-      goodsPrice: yuan(line.priceFen),
-      scaleDetailName: [...line.scaleDetailName],
-    })),
+    goodsList: goodsListJson(order),
   };
 }

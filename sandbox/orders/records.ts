@@ -167,6 +167,18 @@ export function findStoreOrder(state: Pick<OrdersState, 'orders'>, storeId: numb
 }
 
 /** The order as the platform's lists send it. */
+/** The order's goods lines as an order reply lists them. */
+export function goodsListJson(order: OrderRecord): Record<string, unknown>[] {
+  return order.goods.map((line) => ({
+    goodsId: line.goodsId,
+    goodsName: line.goodsName,
+    goodsCount: line.goodsCount,
+    goodsImage: line.goodsImage,
+    goodsPrice: yuan(line.priceFen),
+    scaleDetailName: [...line.scaleDetailName],
+  }));
+}
+
 export function orderJson(order: OrderRecord): Record<string, unknown> {
   const time = (ms: number | null) => (ms === null ? null : platformTimeText(ms));
   return {
@@ -180,14 +192,7 @@ export function orderJson(order: OrderRecord): Record<string, unknown> {
     floorName: order.floorName,
     cityName: order.cityName,
     totalPrice: yuan(totalFen(order)),
-    goodsList: order.goods.map((line) => ({
-      goodsId: line.goodsId,
-      goodsName: line.goodsName,
-      goodsCount: line.goodsCount,
-      goodsImage: line.goodsImage,
-      goodsPrice: yuan(line.priceFen),
-      scaleDetailName: [...line.scaleDetailName],
-    })),
+    goodsList: goodsListJson(order),
     status: order.status,
     storeId: order.storeId,
     stateDesc: STATUS_TEXTS[order.status],
