@@ -245,4 +245,13 @@ describe('the input', () => {
     expect(second.state.results).toEqual([]);
     expect(await sent()).toHaveLength(1);
   });
+
+  it('hands an outcome that comes after the page has left to its opener at once', async () => {
+    const late: string[] = [];
+    const search = new OrderSearchController({ onLateOutcome: (outcome) => late.push(outcome) });
+    // Never pushed, so it stands for a page that has already left.
+    await search.applyOutcome('unknown');
+    expect(late).toEqual(['unknown']);
+    expect(await sent()).toHaveLength(0);
+  });
 });

@@ -36,8 +36,14 @@ export class OrderSearchState {
   }
 }
 
+export interface OrderSearchArgs {
+  /** Takes an outcome that comes after this page has left: a held refund that can no longer land. */
+  onLateOutcome?: (outcome: OrderOutcome) => void;
+}
+
 export class OrderSearchController implements Controller {
   private readonly outcomes: OrderOutcome[] = [];
+  private readonly onLateOutcome: (outcome: OrderOutcome) => void;
   readonly state = reactive(new OrderSearchState()) as OrderSearchState;
   readonly searchInput = ref('');
   /** Whether the input holds the focus; the page follows it both ways. */
@@ -45,6 +51,10 @@ export class OrderSearchController implements Controller {
   /** Counts the searches started; the one whose overlay is up is `overlayBy` (0: none). */
   private starts = 0;
   private overlayBy = 0;
+
+  constructor(args: OrderSearchArgs = {}) {
+    this.onLateOutcome = args.onLateOutcome ?? (() => undefined);
+  }
 
   onClose(): void {
     releaseList(this.state.list);
@@ -90,11 +100,11 @@ export class OrderSearchController implements Controller {
 
   /**
    * A refund page a card opened came back: with an unknown outcome the results load again. The
-   * orders tab below takes every outcome when this page leaves.
+   * orders tab below takes every outcome when this page leaves, and one that comes later at once.
    */
   async applyOutcome(outcome: OrderOutcome): Promise<void> {
     // A held refund's late outcome may come after this page has left.
-    if (!appNavigator.entryOf(this)) return;
+    if (!appNavigator.entryOf(this)) return this.onLateOutcome(outcome);
     this.outcomes.push(outcome);
     setResultOf(this, [...this.outcomes]);
     if (outcome === 'unknown' && this.state.query) await this.refresh();
