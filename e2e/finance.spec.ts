@@ -17,7 +17,7 @@ const snackbar = (page: Page) => page.getByRole('status');
 async function shot(page: Page, name: string): Promise<void> {
   await transitionsEnded(page);
   // A page that was just pushed slides in with an animation, which the helper above leaves out.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

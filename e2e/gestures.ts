@@ -42,7 +42,8 @@ export async function scrollToEnd(scroller: Locator): Promise<void> {
       element
         .getAnimations({ subtree: true })
         .filter((animation) => animation instanceof CSSTransition)
-        .map((animation) => animation.finished),
+        // A transition cut short (its element went, or a new one took over) has ended too.
+        .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
   await scroller.evaluate((element) => {
@@ -59,7 +60,8 @@ export async function transitionsEnded(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter((animation) => animation instanceof CSSTransition)
-        .map((animation) => animation.finished),
+        // A transition cut short (its element went, or a new one took over) has ended too.
+        .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
 }
