@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '@/core/route/ControllerRegistry';
+import { WRITE_NOT_SENT_NOTICE } from '@/core/net/writes';
 import { appNavigator } from '@/core/route/Navigator';
 import { useSandbox } from '@/test/sandbox';
 import { usePlatformTimeZone } from '@/test/orders';
@@ -163,6 +164,19 @@ describe('while the cancellation is out, and when no answer can be read', () => 
     await page.submit();
     expect(await cancelRequests()).toHaveLength(2);
     expect(sandbox.overlay.toasts).toEqual(['网络繁忙', '订单取消成功']);
+  });
+
+  it('a cancel that never reached the server says so and keeps the page for another try', async () => {
+    const page = await openPage();
+    page.chooseRow(3);
+    // A 4xx comes from before the platform acts on the request.
+    await sandbox.fault({ path: '/cancelOrder', status: 403, rawBody: 'Forbidden', times: 1 });
+    await page.submit();
+    expect(sandbox.overlay.toasts).toEqual([WRITE_NOT_SENT_NOTICE]);
+    expect(controllers.find(CancelOrderController)).toBe(page);
+    expect(page.state).toMatchObject({ selectedReasonIndex: 3, submitting: false });
+    await page.submit();
+    expect(await cancelRequests()).toHaveLength(2);
   });
 
   it.each([

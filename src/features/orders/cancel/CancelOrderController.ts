@@ -5,7 +5,7 @@ import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { LOADING_TEXT } from '@/core/views/texts';
 import { postCancelOrder } from '../requests';
-import { endedTheSession, wasRefused, type OrderOutcome } from './unknownOutcome';
+import { endedTheSession, wasNotSent, wasRefused, type OrderOutcome } from './unknownOutcome';
 
 /** The fixed reasons in the page's order; "其他" is not the last row. */
 export const CANCEL_REASONS: readonly string[] = [
@@ -102,6 +102,11 @@ export class CancelOrderController implements Controller {
       if (endedTheSession(error)) return;
       if (wasRefused(error)) {
         this.state.submitting = false;
+        return;
+      }
+      if (wasNotSent(error)) {
+        this.state.submitting = false;
+        overlay.toast(error.notice);
         return;
       }
       overlay.toast(UNKNOWN_OUTCOME_TOAST);

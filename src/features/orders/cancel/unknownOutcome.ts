@@ -1,4 +1,5 @@
 import { ApiError, SESSION_END_MESSAGE } from '@/core/net/envelope';
+import { isOutcomeUnknown, isWriteFailure, type WriteFailedError } from '@/core/net/writes';
 
 // A request that moves money or an order may have reached the server although no answer came
 // back (a time-out, a lost connection, an unreadable reply). Sending it again blind could refund
@@ -7,6 +8,11 @@ import { ApiError, SESSION_END_MESSAGE } from '@/core/net/envelope';
 /** The server answered and refused: nothing happened, and the merchant may try again. */
 export function wasRefused(error: unknown): boolean {
   return error instanceof ApiError;
+}
+
+/** The request never reached the server: nothing happened, and the page stays for another try. */
+export function wasNotSent(error: unknown): error is WriteFailedError {
+  return isWriteFailure(error) && !isOutcomeUnknown(error);
 }
 
 /** The session ended meanwhile: the login page is up and this page's story is over. */
