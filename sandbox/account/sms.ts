@@ -37,13 +37,21 @@ export const tooManySendsMessage = (msLeft: number) => `验证码发送次数过
 // Begins with the wrong-code text too, so the app empties the code boxes.
 export const tooManyWrongMessage = (msLeft: number) => `验证码错误次数过多，请${waitText(msLeft)}后再试`;
 
-/** The history of the last hour, older entries dropped. */
+/**
+ * The history of the last hour, older entries dropped. Only a history with entries is kept, so a
+ * number that is merely checked leaves nothing behind; `remember` stores one that gained an entry.
+ */
 function historyOf(ctx: SandboxContext, id: string, now: number): SmsHistory {
   const history = ctx.state.smsHistory.get(id) ?? { sentAt: [], wrongAt: [] };
   const recent = (times: number[]) => times.filter((at) => now - at < SMS_WINDOW_MS);
   const fresh = { sentAt: recent(history.sentAt), wrongAt: recent(history.wrongAt) };
-  ctx.state.smsHistory.set(id, fresh);
+  if (fresh.sentAt.length + fresh.wrongAt.length > 0) ctx.state.smsHistory.set(id, fresh);
+  else ctx.state.smsHistory.delete(id);
   return fresh;
+}
+
+function remember(ctx: SandboxContext, id: string, history: SmsHistory): void {
+  ctx.state.smsHistory.set(id, history);
 }
 
 const PHONE_RULE = /^1\d{10}$/;
@@ -68,6 +76,7 @@ export function sendSmsCode(ctx: SandboxContext, purpose: SmsPurpose, phone: str
     throw new ApiFailure(SMS_FAILURE_CODE, tooManySendsMessage(history.sentAt[0] + SMS_WINDOW_MS - now));
   }
   history.sentAt.push(now);
+  remember(ctx, id, history);
   const code = randomInt(10_000).toString().padStart(4, '0');
   ctx.state.sms.set(id, { code, sentAt: now, wrongTries: 0, confirmed: false });
   ctx.logSms(`[sms] ${purpose} ${phone}: ${code}`);
@@ -99,6 +108,7 @@ export function checkSmsCode(
   if (record.code !== code) {
     record.wrongTries += 1;
     history.wrongAt.push(now);
+    remember(ctx, id, history);
     throw new ApiFailure(SMS_FAILURE_CODE, record.wrongTries >= SMS_WRONG_TRIES ? VOID_CODE_MSG : WRONG_CODE_MSG);
   }
   if (options.consume) {
