@@ -208,7 +208,7 @@ function faultAnswer(fault: Fault): { status: number; body: Envelope | string } 
   return null;
 }
 
-function replySummary(status: number, result: Envelope | string): RequestLogEntry['reply'] {
+function replySummary(status: number, result: Envelope | string): NonNullable<RequestLogEntry['reply']> {
   if (typeof result === 'string') return { status, code: null, msg: null };
   // A fault may stand in for a server that answers no text.
   return { status, code: result.code, msg: typeof result.msg === 'string' ? keptText(result.msg) : result.msg };
@@ -432,8 +432,12 @@ async function handleApi(runtime: ApiRuntime, request: FastifyRequest, reply: Fa
     if (error.envelope.code === TOO_LARGE_CODE) reply.header('connection', 'close');
     result = error.envelope;
   }
-  entry.reply = replySummary(reply.statusCode, result);
-  if (dropped) return reply;
+  const summary = replySummary(reply.statusCode, result);
+  if (dropped) {
+    entry.reply = { ...summary, dropped: true };
+    return reply;
+  }
+  entry.reply = summary;
   if (typeof result === 'string') return result;
   reply.type('application/json; charset=utf-8');
   return writeReplyJson(result);

@@ -21,8 +21,11 @@ export interface RequestLogEntry {
   parts: PartSummary[] | null;
   /** What the checks common to every request refused, or null; a path's own refusals show in reply. */
   rejected: string | null;
-  /** What was answered; code and msg are null for a raw-text reply. */
-  reply: { status: number; code: number | string | null; msg: string | null } | null;
+  /**
+   * What was answered; code and msg are null for a raw-text reply. `dropped`: the request was
+   * applied and its connection closed with no answer, so this is what would have gone out.
+   */
+  reply: { status: number; code: number | string | null; msg: string | null; dropped?: true } | null;
 }
 
 export const REQUEST_LOG_LIMIT = 1000;

@@ -108,6 +108,8 @@ describe('faults', () => {
       await slowFault({ dropReply: true });
       await expect(setMinPrice(22)).rejects.toThrow();
       expect(await minPrice()).toBe(22);
+      const log = (await sandbox.client.admin('GET', '/requests')).json as Array<{ path: string; reply: { dropped?: boolean } | null }>;
+      expect(log.filter((r) => r.path === MIN_PRICE).map((r) => r.reply?.dropped)).toEqual([true]);
     });
 
     it('applies, then answers with the fault\'s own reply', async () => {
