@@ -8,6 +8,7 @@ import { PrefKey } from '@/core/storage/keys';
 import { ApiClient, DEMO_STORE_ID, useSandbox } from '@/test/sandbox';
 import { logDigest } from '../../../sandbox/requestLog';
 import { setSessionEndPage } from './ApiClient';
+import { ApiError } from './envelope';
 import { RequestCancelledError } from './RequestCancelRegistry';
 
 const sandbox = useSandbox();
@@ -230,6 +231,14 @@ describe('token refresh', () => {
     await expect(api().post('/getStoreInfo')).rejects.toThrow('refreshToken失效');
     expect(await paths()).toEqual([]);
     expect(storage.getString(PrefKey.token)).toBeNull();
+  });
+
+  it('a write stopped at the gate by the session end fails as the session end, not as a write', async () => {
+    await sandbox.seedSession({ refreshTtlSeconds: -10 });
+    const failure = await api().post('/updateStoreMinPrice', { data: { minPrice: 20 } }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'refreshToken失效' });
+    expect(await paths()).toEqual([]);
   });
 
   it('ends the session when the refresh is answered with a session-end code', async () => {

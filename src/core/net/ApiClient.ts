@@ -184,7 +184,8 @@ export class ApiClient extends RequestCancelRegistry {
       wire = await loadWire();
       if (this.needsToken(path)) await this.passTokenGate(path);
     } catch (error) {
-      throw isWritePath(path) ? new NotSentError(error) : error;
+      // A session that ended at the gate stays the session's end, whatever the request was.
+      throw isWritePath(path) && !(error instanceof ApiError) ? new NotSentError(error) : error;
     }
 
     const url = absoluteUrl ? path : appConfig.apiBaseUrl + path;
@@ -416,7 +417,6 @@ function writeFailure(path: string, error: unknown): WriteFailedError | null {
   if (error instanceof WriteFailedError) return error;
   if (error instanceof NotSentError) {
     const cause = error.cause;
-    if (cause instanceof ApiError) return null;
     return new WriteFailedError(path, 'not-sent', cause instanceof Error ? cause.message : String(cause));
   }
   if (error instanceof ApiError) return null;
