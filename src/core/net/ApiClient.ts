@@ -8,6 +8,7 @@ import { appNavigator, type PageFactory } from '@/core/route/Navigator';
 import { DEFAULT_STORE_ID, storage } from '@/core/storage/StorageService';
 import { PrefKey } from '@/core/storage/keys';
 import { overlay } from '@/core/views/overlay';
+import { readExactOrNull, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { apiLogger, debugPrint, maskSecrets } from '@/core/util/log';
 import {
   ApiError,
@@ -355,9 +356,9 @@ export class ApiClient extends RequestCancelRegistry {
     // A login finished while the refresh was out: its tokens stay, whatever the reply says.
     if (storage.getString(PrefKey.refreshToken) !== refreshToken) return;
     if (reply.success === true) {
-      const fresh = wire.replyMapOrEmpty(reply.data);
-      const newToken = wire.readExactOrNull(fresh, 'token', 'text');
-      const newRefresh = wire.readExactOrNull(fresh, 'refreshToken', 'text');
+      const fresh = replyMapOrEmpty(reply.data);
+      const newToken = readExactOrNull(fresh, 'token', 'text');
+      const newRefresh = readExactOrNull(fresh, 'refreshToken', 'text');
       if (newToken === null || newRefresh === null) {
         throw new MalformedReplyError('Token refresh reply lacks its tokens');
       }

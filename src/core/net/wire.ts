@@ -5,5 +5,3 @@ export { default as axios } from 'axios';
 export { aesEncrypt } from './cipher';
 export { parseReplyJson, writeRequestJson } from './json';
 export { buildRequestNonce, buildSign } from './sign';
-// The token refresh reads its reply with the app's one reader, which needs the lossless JSON too.
-export { readExactOrNull, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
