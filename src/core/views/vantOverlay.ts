@@ -7,12 +7,18 @@ type ToastHandle = ReturnType<Toasts['showToast']>;
 
 let loaded: Promise<Toasts> | null = null;
 
-/** Vant's toast, loaded once at the first need. */
+/** Vant's toast, loaded once at the first need; a failed load is tried again at the next need. */
 function toasts(): Promise<Toasts> {
-  loaded ??= import('./vantToasts').then((module) => {
-    module.allowMultipleToast(true);
-    return module;
-  });
+  loaded ??= import('./vantToasts').then(
+    (module) => {
+      module.allowMultipleToast(true);
+      return module;
+    },
+    (error: unknown) => {
+      loaded = null;
+      throw error;
+    },
+  );
   return loaded;
 }
 
@@ -44,10 +50,13 @@ export class VantOverlay implements OverlayPort {
   showLoading(message: string, durationMs = 0): void {
     this.hideLoading();
     const turn = this.loadingTurn;
-    void toasts().then(({ showLoadingToast }) => {
-      if (turn !== this.loadingTurn) return;
-      this.loading = showLoadingToast({ message, forbidClick: true, duration: durationMs, loadingType: 'spinner' });
-    });
+    toasts().then(
+      ({ showLoadingToast }) => {
+        if (turn !== this.loadingTurn) return;
+        this.loading = showLoadingToast({ message, forbidClick: true, duration: durationMs, loadingType: 'spinner' });
+      },
+      () => undefined,
+    );
   }
 
   hideLoading(): void {
@@ -60,14 +69,20 @@ export class VantOverlay implements OverlayPort {
     const message = this.waiting.shift();
     this.showing = message ?? null;
     if (message === undefined) return;
-    void toasts().then(({ showToast }) =>
-      showToast({
-        message,
-        position: 'bottom',
-        duration: TOAST_MS,
-        className: TOAST_CLASS,
-        onClose: () => this.showNext(),
-      }),
+    toasts().then(
+      ({ showToast }) =>
+        showToast({
+          message,
+          position: 'bottom',
+          duration: TOAST_MS,
+          className: TOAST_CLASS,
+          onClose: () => this.showNext(),
+        }),
+      () => {
+        // The toast code could not be read: the words wait for the next toast, which loads it again.
+        this.waiting.unshift(message);
+        this.showing = null;
+      },
     );
   }
 }
