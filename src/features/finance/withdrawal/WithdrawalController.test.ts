@@ -270,6 +270,25 @@ describe('a withdrawal of unknown outcome', () => {
     expect(reopened.state.balanceStale).toBe(false);
   });
 
+  it('left during the hold, still hands the balance page the server\'s figure when the hold ends', async () => {
+    const startFen = await serverBalanceFen();
+    const figures: number[] = [];
+    createWithdrawalPage({ balance: 25.5, onBalance: (balance) => figures.push(balance) });
+    const controller = controllers.find(WithdrawalController);
+    await expect.poll(() => controller.state.busy).toBe(false);
+    await bind(controller);
+    await sandbox.fault({ path: WITHDRAWAL_PATH, dropReply: true, times: 1 });
+    controller.amountInput.value = '10';
+    await controller.withdraw();
+    await controllers.delete(WithdrawalController);
+    const reads = (await sent(BALANCE_PATH)).length;
+
+    vi.advanceTimersByTime(OUTCOME_HOLD_MS);
+    await vi.waitFor(() => expect(figures).toHaveLength(1));
+    expect(Math.round(figures[0] * 100)).toBe(startFen - 1000);
+    expect(await sent(BALANCE_PATH)).toHaveLength(reads + 1);
+  });
+
   it('sends nothing until the balance could be read after the hold', async () => {
     const controller = await openWithdrawal(25.5);
     await bind(controller);

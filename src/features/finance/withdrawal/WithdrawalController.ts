@@ -84,6 +84,9 @@ export function amountProblem(text: string, balance: number): string | null {
   return null;
 }
 
+/** The hold's watch of a withdrawal page that was left while it ran; null when there is none. */
+let stopLeftHoldWatch: (() => void) | null = null;
+
 export class WithdrawalController implements Controller {
   readonly state: WithdrawalState;
   readonly amountInput = ref('');
@@ -111,8 +114,16 @@ export class WithdrawalController implements Controller {
   }
 
   onClose(): void {
-    this.stopHoldWatch?.();
-    this.stopHoldWatch = null;
+    if (this.stopHoldWatch) {
+      this.stopHoldWatch();
+      this.stopHoldWatch = null;
+      // Left during a hold: the balance page below still gets the server's figure when it ends.
+      const onBalance = this.onBalance;
+      stopLeftHoldWatch = watchHold(WITHDRAWAL_HOLD, () => undefined, () => {
+        stopLeftHoldWatch = null;
+        void postBalance().then(onBalance, printError);
+      });
+    }
     this.amountInput.value = '';
   }
 
@@ -197,6 +208,9 @@ export class WithdrawalController implements Controller {
   /** Counts the hold down on the page, then reads the balance the merchant decides by. */
   private followHold(): void {
     this.state.balanceStale = true;
+    // A page open again takes the hold over from the one that left.
+    stopLeftHoldWatch?.();
+    stopLeftHoldWatch = null;
     this.stopHoldWatch?.();
     this.stopHoldWatch = watchHold(
       WITHDRAWAL_HOLD,
