@@ -78,13 +78,15 @@ describe('Navigator', () => {
       builds++;
       return { component: PageA };
     };
+    const settled: unknown[] = [];
     const first = appNavigator.push(openA);
+    first.then(() => settled.push('first'));
     const firstPage = appNavigator.top!;
-    expect(appNavigator.push(openA)).toBe(first);
+    appNavigator.push(openA).then(() => settled.push('again'));
     expect([appNavigator.stack.length, builds]).toEqual([1, 1]);
     // Each tap of a row builds its own factory: a second tap on the page below is still the same tap...
     appNavigator.noteTap(firstPage.id - 1);
-    expect(appNavigator.push(() => ({ component: PageB }))).toBe(first);
+    appNavigator.push(() => ({ component: PageB })).then(() => settled.push('below'));
     expect(appNavigator.stack.length).toBe(1);
     // ...unless it landed on the new page itself.
     appNavigator.noteTap(firstPage.id);
@@ -101,6 +103,10 @@ describe('Navigator', () => {
     vi.advanceTimersByTime(REPEATED_PUSH_MS);
     appNavigator.push(openA);
     expect(appNavigator.stack.map((e) => e.component)).toEqual([PageA, PageB, PageA, PageA]);
+    // The taps that opened nothing get no result: only the first page's opener hears of it.
+    await appNavigator.replaceAll(() => ({ component: PageB }));
+    await first;
+    expect(settled).toEqual(['first']);
     vi.useRealTimers();
   });
 

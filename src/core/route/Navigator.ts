@@ -54,6 +54,8 @@ export interface Snackbar {
 const SNACKBAR_MS = 3000;
 /** A push within this time of the last one, while its page is still on top, is the same tap again. */
 export const REPEATED_PUSH_MS = 1000;
+/** What a dropped push gives its caller: it never settles, as that tap opened no page. */
+const NO_RESULT: Promise<never> = new Promise(() => undefined);
 
 export class Navigator {
   readonly stack = shallowReactive<StackEntry[]>([]);
@@ -62,7 +64,7 @@ export class Navigator {
   /** The page whose factory is running: its controllers' first requests belong to it. */
   private building: number | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
-  private lastPush: { entry: StackEntry; at: number; result: Promise<unknown> } | null = null;
+  private lastPush: { entry: StackEntry; at: number } | null = null;
   /** What a page has said it returns when it leaves without naming a result (going back). */
   private readonly pendingResults = new WeakMap<StackEntry, unknown>();
   /** The page the latest tap landed on (a dialog's or sheet's tap counts for the page below it). */
@@ -95,12 +97,13 @@ export class Navigator {
     const last = this.lastPush;
     if (last && last.entry === this.top && Date.now() - last.at < REPEATED_PUSH_MS) {
       const tappedBelow = this.tappedPage !== null && this.tappedPage !== last.entry.id;
-      if (tappedBelow || last.entry.factory === factory) return last.result as Promise<T | undefined>;
+      // That tap opened nothing, so it has no result: the first tap's opener alone takes the page's.
+      if (tappedBelow || last.entry.factory === factory) return NO_RESULT as Promise<T | undefined>;
     }
     let settle: (result: unknown) => void = () => undefined;
     const result = new Promise<unknown>((resolve) => (settle = resolve));
     const entry = this.add('page', factory, { transition: 'slide', ...options }, settle);
-    this.lastPush = { entry, at: Date.now(), result };
+    this.lastPush = { entry, at: Date.now() };
     return result as Promise<T | undefined>;
   }
 
