@@ -69,3 +69,8 @@ export function isSessionEndCode(code: unknown): boolean {
   const number = jsonNumber(code);
   return number !== null && SESSION_END_CODES.has(number);
 }
+
+/** The session ended meanwhile: the login page is up and the page's story is over. */
+export function endedTheSession(error: unknown): boolean {
+  return error instanceof ApiError && error.message === SESSION_END_MESSAGE;
+}

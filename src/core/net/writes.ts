@@ -46,6 +46,11 @@ export function isOutcomeUnknown(error: unknown): boolean {
   return error instanceof WriteFailedError && error.outcome === 'unknown';
 }
 
+/** Whether the error is a write that never reached the server: nothing happened, and it may go again. */
+export function isNotSent(error: unknown): error is WriteFailedError {
+  return error instanceof WriteFailedError && error.outcome === 'not-sent';
+}
+
 /** Whether the error is a write that failed on the way (either outcome), as opposed to a refusal. */
 export function isWriteFailure(error: unknown): error is WriteFailedError {
   return error instanceof WriteFailedError;

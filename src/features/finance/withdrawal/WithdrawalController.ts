@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue';
 import { appConfig } from '@/config';
-import { ApiError, SESSION_END_MESSAGE } from '@/core/net/envelope';
+import { endedTheSession } from '@/core/net/envelope';
 import { outcomeHolds, watchHold } from '@/core/net/outcomeHold';
 import { isOutcomeUnknown, isWriteFailure } from '@/core/net/writes';
 import type { Controller } from '@/core/route/ControllerRegistry';
@@ -12,7 +12,7 @@ import { printError } from '@/core/util/log';
 import { compareFen, yuanTextToFen, yuanToFen } from '@/core/util/money';
 import { overlay } from '@/core/views/overlay';
 import { NOTICE_TITLE } from '@/core/views/texts';
-import { postAliInfo, postBalance, postWithdrawal } from '../requests';
+import { postAliInfo, postBalance, postWithdrawal, WITHDRAWAL_PATH } from '../requests';
 import { AlipayAuth } from './AlipayAuth';
 
 /** The least that can be withdrawn: 0.1 yuan. */
@@ -40,7 +40,7 @@ export function holdText(secondsLeft: number): string {
 }
 
 /** One hold for the store's withdrawals, whichever page instance sent the first. */
-export const WITHDRAWAL_HOLD = '/withdrawal';
+const WITHDRAWAL_HOLD = WITHDRAWAL_PATH;
 
 /** An amount of only digits and at most two decimals: too large to count in fen is above any balance. */
 const AMOUNT_TEXT = /^\d+(\.\d{0,2})?$/;
@@ -187,7 +187,7 @@ export class WithdrawalController implements Controller {
       await this.onWithdrawn();
       return;
     }
-    if (error instanceof ApiError && error.message === SESSION_END_MESSAGE) return;
+    if (endedTheSession(error)) return;
     if (isOutcomeUnknown(error)) {
       // Said at once; reading the balance now would show a figure the first request may still change.
       outcomeHolds.hold(WITHDRAWAL_HOLD, sentAt);

@@ -5,7 +5,9 @@ import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { LOADING_TEXT } from '@/core/views/texts';
 import { postCancelOrder } from '../requests';
-import { endedTheSession, wasNotSent, wasRefused, type OrderOutcome } from './unknownOutcome';
+import { endedTheSession } from '@/core/net/envelope';
+import { isNotSent } from '@/core/net/writes';
+import { wasRefused, type OrderOutcome } from './unknownOutcome';
 
 /** The fixed reasons in the page's order; "其他" is not the last row. */
 export const CANCEL_REASONS: readonly string[] = [
@@ -104,7 +106,7 @@ export class CancelOrderController implements Controller {
         this.state.submitting = false;
         return;
       }
-      if (wasNotSent(error)) {
+      if (isNotSent(error)) {
         this.state.submitting = false;
         overlay.toast(error.notice);
         return;

@@ -1,5 +1,4 @@
-import { ApiError, SESSION_END_MESSAGE } from '@/core/net/envelope';
-import { isOutcomeUnknown, isWriteFailure, type WriteFailedError } from '@/core/net/writes';
+import { ApiError } from '@/core/net/envelope';
 
 // A request that moves money or an order may have reached the server although no answer came
 // back (a time-out, a lost connection, an unreadable reply). Sending it again blind could refund
@@ -8,16 +7,6 @@ import { isOutcomeUnknown, isWriteFailure, type WriteFailedError } from '@/core/
 /** The server answered and refused: nothing happened, and the merchant may try again. */
 export function wasRefused(error: unknown): boolean {
   return error instanceof ApiError;
-}
-
-/** The request never reached the server: nothing happened, and the page stays for another try. */
-export function wasNotSent(error: unknown): error is WriteFailedError {
-  return isWriteFailure(error) && !isOutcomeUnknown(error);
-}
-
-/** The session ended meanwhile: the login page is up and this page's story is over. */
-export function endedTheSession(error: unknown): boolean {
-  return error instanceof ApiError && error.message === SESSION_END_MESSAGE;
 }
 
 /**

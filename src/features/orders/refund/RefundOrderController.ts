@@ -1,12 +1,13 @@
 import { reactive, ref } from 'vue';
 import { outcomeHolds, watchHold } from '@/core/net/outcomeHold';
-import { isOutcomeUnknown } from '@/core/net/writes';
+import { endedTheSession } from '@/core/net/envelope';
+import { isNotSent, isOutcomeUnknown } from '@/core/net/writes';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { SNACKBAR_GREEN, SNACKBAR_RED, showSnackbar } from '@/core/route/Navigator';
 import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { closePageOf } from '@/core/route/closePageOf';
-import { endedTheSession, wasNotSent, wasRefused, type OrderOutcome } from '../cancel/unknownOutcome';
+import { wasRefused, type OrderOutcome } from '../cancel/unknownOutcome';
 import { amountText } from '../models';
 import { postRefundOrder, REFUND_ORDER_PATH } from '../requests';
 import { yuanTextToFen, yuanToFen } from '@/core/util/money';
@@ -147,7 +148,7 @@ export class RefundOrderController implements Controller {
       refused(TEXTS.failed);
       return;
     }
-    if (wasNotSent(failure.error)) {
+    if (isNotSent(failure.error)) {
       // Nothing reached the server: the page and the amount stay for another try.
       this.state.submitting = false;
       refused(failure.error.notice);
