@@ -20,7 +20,6 @@ const SCHOOL_NAME = '';
 export const LOGIN_REPLY_UNREADABLE = '登录信息不完整，请稍后重试';
 
 /** A login reply the app cannot read: nothing after the faulty key is stored. */
-export { ReplyError as LoginReplyError };
 
 const requiredText = (map: JsonMap, key: string): string => readExact(map, key, 'text');
 const optionalText = (map: JsonMap, key: string): string => readExactOptional(map, key, 'text') ?? '';

@@ -80,7 +80,6 @@ export interface DialogHandle {
   close(): Promise<void>;
 }
 
-/** The row the dialog was opened for; its fields are read only when needed (a required one may be unset). */
 /** A goods row; a field the reply lacked is null and fails the save like a request error. */
 export interface StockPriceRow {
   readonly goodsId: string | null;

@@ -15,7 +15,6 @@ import AgreementSheet from './AgreementSheet.vue';
 import PrivacyConsentDialog from './PrivacyConsentDialog.vue';
 import { ACCOUNT_PATHS, postPhoneCode } from '../requests';
 
-export { SNACKBAR_TITLE };
 export const AGREE_FIRST = '请同意服务协议和隐私保护指引';
 const PHONE_LENGTH = 11;
 const PHONE_FIRST_DIGIT = '1';

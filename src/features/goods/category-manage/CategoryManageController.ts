@@ -5,8 +5,7 @@ import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { tellWriteBusy, writeFailureOf } from '@/core/views/writeNotice';
 import { readKinds, type GoodsKind } from '../models';
-import { postKindList } from '../requests';
-import { postAddKind, postDeleteKind, postRenameKind } from '../requests';
+import { postAddKind, postDeleteKind, postKindList, postRenameKind } from '../requests';
 
 export const CATEGORY_TEXTS = {
   noName: '请输入分类名称',

@@ -20,7 +20,6 @@ import { postAddGoods, postKindList } from '../requests';
 import { addGoodsDtoToJson, type AddGoodsDto, type GoodsSpecDraft } from './addGoodsDto';
 
 export const PICK_PROMPT_KEY = '选择商品图片';
-export { SNACKBAR_TITLE };
 export const CREATED = '新增商品成功';
 /** The page's result once the goods is created. */
 export const GOODS_CREATED = 'goodsCreated';

@@ -21,7 +21,6 @@ import { NOTICE_TITLE as SNACKBAR_TITLE } from '@/core/views/texts';
 // changed in place.
 
 export const MAX_PERIODS = 5;
-export { SNACKBAR_TITLE };
 export const SALE_TIME_TEXTS = {
   noDay: '请选择可售周期',
   noTime: '请选择可售时间',

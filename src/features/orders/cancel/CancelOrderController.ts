@@ -31,7 +31,6 @@ export const DEFAULT_OTHER_REASON = '商家';
 export const NO_REASON_TOAST = '请选择一个取消原因';
 export const CANCELLED_TOAST = '订单取消成功';
 export const UNKNOWN_OUTCOME_TOAST = '取消结果未知，已刷新订单，请核对后再操作';
-export { LOADING_TEXT };
 export const LOADING_MS = 3000;
 
 export interface CancelOrderArgs {

@@ -9,7 +9,6 @@ import { dateTimeText, Order, OrderListFilter } from '../models';
 import { postAcceptOrder, postOrderListPage, type OrderListKey } from '../requests';
 import { TabController } from './TabController';
 
-export { LOADING_TEXT };
 /** The reloads' overlay closes itself after this long at the latest. */
 export const RELOAD_OVERLAY_MS = 3000;
 export const ACCEPTED_TOAST = '接单成功';

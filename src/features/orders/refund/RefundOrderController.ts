@@ -20,7 +20,6 @@ export const MODE_PARTIAL = 1;
 /** The least that can be refunded: 0.1 yuan. */
 export const MIN_REFUND_FEN = 10;
 
-export { SNACKBAR_TITLE };
 export const TEXTS = {
   noAmount: '请输入退款金额',
   aboveGoods: '退款金额不能大于商品金额',

@@ -25,7 +25,6 @@ import { postSaveStatus, postStoreStatus } from '../requests';
 /** Store hours hold at most this many periods a day. */
 export const MAX_PERIODS = 3;
 
-export { SNACKBAR_TITLE };
 export const TEXTS = {
   loading: LOADING_TEXT,
   noDay: '请选择营业周期',

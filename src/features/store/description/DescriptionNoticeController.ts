@@ -10,7 +10,6 @@ import { saveThenReload } from '../shared/saveThenReload';
 import type { StoreSettingsEdit } from '../shared/settingsEdit';
 import { postDescriptionAndNotice, postSaveDescriptionAndNotice } from '../requests';
 
-export { SNACKBAR_TITLE };
 export const NOTHING_TYPED = '请输入门店描述或公告';
 /** Both texts go out together: after a failed load one typed alone would blank the other. */
 export const NOT_LOADED = '门店描述和公告未能读取，请返回后重新进入';

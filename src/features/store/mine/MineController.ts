@@ -24,7 +24,6 @@ const AMOUNT_MAX_CHARACTERS = 11;
 /** The amount inputs, in this order: at most 11 characters, the leading money match, two decimals. */
 export const AMOUNT_FILTERS: readonly InputFilter[] = [maxLength(AMOUNT_MAX_CHARACTERS), leadingMatch(MONEY_LEADING), limitTwoDecimals];
 
-export { SNACKBAR_TITLE };
 export const SAVED = '修改成功';
 
 /** The two amounts the tab edits in its dialogs: one table, as they differ only in these. */

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { isCancelled } from '@/core/net/ApiClient';
 import type { Controller } from '@/core/route/ControllerRegistry';
 import { readOptional, replyMapOrEmpty } from '@/core/util/JsonValueConverter';
 import { printError } from '@/core/util/log';
@@ -74,7 +73,7 @@ export class OrderSettingsController implements Controller {
       if (count === this.saveCount) overlay.toast(SAVED);
     } catch (error) {
       // A change superseded by a newer one leaves the switch and the word to that one.
-      if (isCancelled(error) || count !== this.saveCount) {
+      if (count !== this.saveCount) {
         printError(error);
         return;
       }

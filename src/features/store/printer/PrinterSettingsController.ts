@@ -11,7 +11,6 @@ import { postPrinter, postSavePrinter, postTestPrint } from '../requests';
 export const PRINTER_MAKES = ['商鹏', '飞鹅', '芯烨'] as const;
 
 
-export { SNACKBAR_TITLE };
 export const TEXTS = {
   noType: '请选择打印机类型',
   noSn: '请输入打印机sn',

@@ -13,7 +13,6 @@ import { appendSlot, emptySlot, isEmptySlot, localSlot, slotFromReply, uploadsIn
 import { unlessChanged } from '../shared/lateReply';
 import { postQualification, postSaveQualification } from '../requests';
 
-export { SNACKBAR_TITLE };
 export const SUBMITTED = '提交成功';
 
 /** The four documents in the wire's field order, with their prompt keys and missing-image messages. */

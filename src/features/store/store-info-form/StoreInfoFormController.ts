@@ -23,8 +23,6 @@ import { City, StoreCategory, authenticationDto, type StoreInfoTexts } from '../
 import { compressOnboardingPicture } from './pictures';
 import { postAllCities, postAuthentication, postAuthenticationStatus, postCategories, postCitiesByName, postSubmitAuthentication } from '../requests';
 
-export { LOADING_TEXT };
-export { SNACKBAR_TITLE };
 export const TOO_MANY_CATEGORIES = '经营品类最多只能选择两个';
 export const SUBMITTED = '提交成功';
 export const UNREADABLE_PICTURE = '图片无法读取，请换一张图片';
