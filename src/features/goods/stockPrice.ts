@@ -5,7 +5,7 @@ import { printError } from '@/core/util/log';
 import { overlay } from '@/core/views/overlay';
 import { tellWriteBusy, writeFailureOf } from '@/core/views/writeNotice';
 import { required, type GoodsListItem } from './models';
-import { GOODS_PATHS, postOffSale, postOnSale, postStockAndPrice } from './requests';
+import { postOffSale, postOnSale, postStockAndPrice } from './requests';
 
 // What the goods tab and the goods search do alike on one row: on and off sale, and the stock
 // and price dialog's check and request.
@@ -40,13 +40,14 @@ export function isNumericText(text: string): boolean {
 // same row's button while its change is out only says so. Shown as busy on the buttons.
 const changesOut = reactive(new Set<string>());
 
-const changeKey = (path: string, goodsId: string) => `${path} ${goodsId}`;
+type RowChange = 'stockAndPrice' | 'sale';
+
+// "上架" and "下架" are one change of the row: either one out holds both buttons.
+const changeKey = (kind: RowChange, goodsId: string) => `${kind} ${goodsId}`;
 
 /** Whether the row's stock and price change, or its on/off-sale change, is out. */
-export function isChangeOut(kind: 'stockAndPrice' | 'sale', goodsId: string | null): boolean {
-  if (goodsId === null) return false;
-  if (kind === 'stockAndPrice') return changesOut.has(changeKey(GOODS_PATHS.stockAndPrice, goodsId));
-  return changesOut.has(changeKey(GOODS_PATHS.onSale, goodsId)) || changesOut.has(changeKey(GOODS_PATHS.offSale, goodsId));
+export function isChangeOut(kind: RowChange, goodsId: string | null): boolean {
+  return goodsId !== null && changesOut.has(changeKey(kind, goodsId));
 }
 
 /** Runs `send` unless the same change of that row is out; false when it was skipped. */
@@ -111,7 +112,7 @@ export async function saveStockAndPrice(
       return false;
     }
     const goodsId = required(row, 'goodsId');
-    const key = changeKey(GOODS_PATHS.stockAndPrice, goodsId);
+    const key = changeKey('stockAndPrice', goodsId);
     if (!(await onePerRow(key, () => postStockAndPrice(goodsId, stock, price)))) return false;
   } catch (error) {
     const failure = writeFailureOf(error);
@@ -149,12 +150,7 @@ export async function setGoodsOnSale(
   reload: () => Promise<unknown> = () => Promise.resolve(),
 ): Promise<boolean> {
   try {
-    const path = onSale ? GOODS_PATHS.onSale : GOODS_PATHS.offSale;
-    if (isChangeOut('sale', goodsId)) {
-      tellWriteBusy();
-      return false;
-    }
-    if (!(await onePerRow(changeKey(path, goodsId), () => (onSale ? postOnSale(goodsId) : postOffSale(goodsId))))) return false;
+    if (!(await onePerRow(changeKey('sale', goodsId), () => (onSale ? postOnSale(goodsId) : postOffSale(goodsId))))) return false;
   } catch (error) {
     const failure = writeFailureOf(error);
     if (failure === 'refused') showSaleFailure(onSale);
