@@ -115,6 +115,11 @@ export const textWithControls = (label: string) => `${label}不能包含控制�
  */
 export function checkStoredText(value: string, label: string, max: number, options: { multiline?: boolean } = {}): string {
   if ([...value].length > max) throw new ApiFailure(TEXT_REFUSED_CODE, textTooLong(label, max));
+  return checkNoControls(value, label, options);
+}
+
+/** For a text whose length its route already limits with a message of its own. */
+export function checkNoControls(value: string, label: string, options: { multiline?: boolean } = {}): string {
   const controls = options.multiline ? CONTROL_CHARACTERS_BUT_LINES : CONTROL_CHARACTERS;
   if (controls.test(value)) throw new ApiFailure(TEXT_REFUSED_CODE, textWithControls(label));
   return value;

@@ -1,4 +1,4 @@
-import { checkStoredText, expectDataKeys, expectPeriods, expectText, expectWeekDays, minutesOf, type SentPeriod } from '../checks';
+import { checkNoControls, expectDataKeys, expectPeriods, expectText, expectWeekDays, minutesOf, type SentPeriod } from '../checks';
 import { type ApiCall, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
 import { findStoreKind, storeGoods, storeKinds, type GoodsKindRecord, type PinTimeRecord } from './records';
@@ -38,7 +38,7 @@ function checkedName(ctx: SandboxContext, storeId: number, text: string, renamin
   const name = text.trim();
   if (name === '') throw refuse(GOODS_KIND_FAILURES.noName);
   if ([...name].length > MAX_NAME_LENGTH) throw refuse(GOODS_KIND_FAILURES.nameTooLong);
-  checkStoredText(name, '分类名称', MAX_NAME_LENGTH);
+  checkNoControls(name, '分类名称');
   const taken = storeKinds(ctx.state, storeId).some((kind) => kind !== renaming && kind.kindName === name);
   if (taken) throw refuse(GOODS_KIND_FAILURES.nameTaken);
   return name;

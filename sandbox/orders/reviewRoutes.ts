@@ -1,4 +1,4 @@
-import { checkStoredText, expectBoolean, expectDataKeys, expectInteger, expectText } from '../checks';
+import { checkNoControls, expectBoolean, expectDataKeys, expectInteger, expectText } from '../checks';
 import { type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
 import { pageOf } from '../paging';
@@ -86,7 +86,7 @@ export function registerReviewRoutes(ctx: SandboxContext): void {
     if (review.reply !== null) throw new ApiFailure(REFUSED_CODE, REVIEW_ALREADY_REPLIED);
     if (content.trim() === '') throw new ApiFailure(REFUSED_CODE, REPLY_EMPTY);
     if (Array.from(content).length > REPLY_MAX_CHARS) throw new ApiFailure(REFUSED_CODE, REPLY_TOO_LONG);
-    checkStoredText(content, '回复内容', REPLY_MAX_CHARS, { multiline: true });
+    checkNoControls(content, '回复内容', { multiline: true });
     review.reply = content;
     return ctx.ok(null);
   });

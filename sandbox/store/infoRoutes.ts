@@ -1,4 +1,4 @@
-import { checkStoredText, expectDataKeys, expectNoBody, expectParts, expectText } from '../checks';
+import { checkNoControls, expectDataKeys, expectNoBody, expectParts, expectText } from '../checks';
 import { type ApiCall, type MultipartPart, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
 import { isPictureOf, storeUpload } from '../objects/records';
@@ -74,7 +74,7 @@ function fieldText(part: MultipartPart): string {
 function requiredText(value: string, label: string): string {
   if (value.trim() === '') throw new ApiFailure(REFUSED_CODE, STORE_INFO_FAILURES.missing(label));
   if (value.length > MAX_TEXT) throw new ApiFailure(REFUSED_CODE, STORE_INFO_FAILURES.tooLong);
-  return checkStoredText(value, label, MAX_TEXT);
+  return checkNoControls(value, label);
 }
 
 /**
@@ -278,8 +278,8 @@ export function registerStoreInfoRoutes(ctx: SandboxContext): void {
     const store = ctx.storeOf(call);
     if (description === '' && notice === '') throw new ApiFailure(REFUSED_CODE, STORE_INFO_FAILURES.noDescription);
     if (description.length > MAX_TEXT || notice.length > MAX_TEXT) throw new ApiFailure(REFUSED_CODE, STORE_INFO_FAILURES.tooLong);
-    checkStoredText(description, '门店描述', MAX_TEXT, { multiline: true });
-    checkStoredText(notice, '门店公告', MAX_TEXT, { multiline: true });
+    checkNoControls(description, '门店描述', { multiline: true });
+    checkNoControls(notice, '门店公告', { multiline: true });
     store.storeDescription = description;
     store.storeNotice = notice;
     return ctx.ok();
