@@ -2,7 +2,7 @@ import { CipherError, decrypt } from '../cipher';
 import { expectDataKeys, expectText } from '../checks';
 import { type ApiCall, type SandboxContext } from '../context';
 import { ApiFailure, REFRESH_TOKEN_CODE, WireRejection } from '../envelope';
-import { lockedMessage, passwordAccepted, startPasswordAttempt, verifyPassword } from './password';
+import { checkPasswordUnderLock } from './password';
 import { checkSmsCode, isPhoneNumber, sendSmsCode, SMS_FAILURE_CODE } from './sms';
 import type { AccountRecord } from './records';
 import type { StoreRecord } from '../store/records';
@@ -83,13 +83,8 @@ export function registerLoginRoutes(ctx: SandboxContext): void {
     const account = ctx.state.accounts.get(phone);
     const store = account && ctx.state.stores.get(account.storeId);
     if (!account || !store) return ctx.fail(WRONG_LOGIN_CODE, WRONG_LOGIN_MSG);
-    const attempt = startPasswordAttempt(ctx.state.passwordFailures, phone, ctx.now());
-    if (attempt.locked) return ctx.fail(WRONG_LOGIN_CODE, lockedMessage(attempt.msLeft));
-    if (!(await verifyPassword(password, account.password))) {
-      const msLeft = attempt.failures.lockedUntil - ctx.now();
-      return ctx.fail(WRONG_LOGIN_CODE, msLeft > 0 ? lockedMessage(msLeft) : WRONG_LOGIN_MSG);
-    }
-    passwordAccepted(ctx.state.passwordFailures, phone);
+    const verdict = await checkPasswordUnderLock(ctx.state.passwordFailures, phone, () => ctx.now(), password, account.password);
+    if (verdict !== 'accepted') return ctx.fail(WRONG_LOGIN_CODE, verdict === 'wrong' ? WRONG_LOGIN_MSG : verdict.locked);
     const pair = await ctx.tokens.issuePair(store.storeId);
     return ctx.ok(loginReply(pair.token, pair.refreshToken, store));
   });

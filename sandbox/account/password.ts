@@ -63,9 +63,34 @@ export function passwordAccepted(all: Map<string, PasswordFailures>, phone: stri
   all.delete(phone);
 }
 
+/**
+ * A password checked under its number's lock: 'accepted' (the count starts over), 'wrong', or the
+ * lock's message when the number is locked or this failure locked it.
+ */
+export async function checkPasswordUnderLock(
+  all: Map<string, PasswordFailures>,
+  phone: string,
+  now: () => number,
+  password: string,
+  stored: PasswordHash,
+): Promise<'accepted' | 'wrong' | { locked: string }> {
+  const attempt = startPasswordAttempt(all, phone, now());
+  if (attempt.locked) return { locked: lockedMessage(attempt.msLeft) };
+  if (!(await verifyPassword(password, stored))) {
+    const msLeft = attempt.failures.lockedUntil - now();
+    return msLeft > 0 ? { locked: lockedMessage(msLeft) } : 'wrong';
+  }
+  passwordAccepted(all, phone);
+  return 'accepted';
+}
+
+/** How long to wait, as the refusals say it. */
+export function waitText(msLeft: number): string {
+  const seconds = Math.ceil(msLeft / 1000);
+  return seconds < 120 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
+}
+
 /** The refusal while a number is locked. */
 export function lockedMessage(msLeft: number): string {
-  const seconds = Math.ceil(msLeft / 1000);
-  const wait = seconds < 120 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
-  return `密码错误次数过多，请${wait}后再试`;
+  return `密码错误次数过多，请${waitText(msLeft)}后再试`;
 }

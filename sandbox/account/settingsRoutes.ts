@@ -2,7 +2,7 @@ import { CipherError, decrypt } from '../cipher';
 import { expectDataKeys, expectNoBody, expectText } from '../checks';
 import { type ApiCall, type SandboxContext } from '../context';
 import { ApiFailure, WireRejection } from '../envelope';
-import { hashPassword, lockedMessage, passwordAccepted, startPasswordAttempt, verifyPassword } from './password';
+import { checkPasswordUnderLock, hashPassword } from './password';
 import { checkSmsCode, isPhoneNumber, sendSmsCode } from './sms';
 import type { AccountRecord } from './records';
 import type { StoreRecord } from '../store/records';
@@ -70,13 +70,8 @@ export function registerAccountSettingsRoutes(ctx: SandboxContext): void {
     const newPassword = decryptPassword(ctx, data, 'newPassword');
     const { account } = signedIn(ctx, call);
     // The same lock as the password login: a stolen session cannot guess the password either.
-    const attempt = startPasswordAttempt(ctx.state.passwordFailures, account.phone, ctx.now());
-    if (attempt.locked) return ctx.fail(REFUSED_CODE, lockedMessage(attempt.msLeft));
-    if (!(await verifyPassword(oldPassword, account.password))) {
-      const msLeft = attempt.failures.lockedUntil - ctx.now();
-      return ctx.fail(REFUSED_CODE, msLeft > 0 ? lockedMessage(msLeft) : MSG.wrongOldPassword);
-    }
-    passwordAccepted(ctx.state.passwordFailures, account.phone);
+    const verdict = await checkPasswordUnderLock(ctx.state.passwordFailures, account.phone, () => ctx.now(), oldPassword, account.password);
+    if (verdict !== 'accepted') return ctx.fail(REFUSED_CODE, verdict === 'wrong' ? MSG.wrongOldPassword : verdict.locked);
     if (!PASSWORD_RULE.test(newPassword)) return ctx.fail(REFUSED_CODE, MSG.badNewPassword);
     account.password = await hashPassword(newPassword);
     // Sessions opened with the old password end with it.

@@ -3,6 +3,7 @@ import type { SandboxContext } from '../context';
 import { ApiFailure } from '../envelope';
 import type { SmsHistory, SmsPurpose } from './records';
 import { DEMO_PHONE } from '../demo';
+import { waitText } from './password';
 
 // The SMS codes the sandbox "sends": printed to its console, kept per purpose and number, valid
 // for five minutes. A code is good for one success: the step that acts uses it up, and a check
@@ -26,11 +27,6 @@ export const SMS_WINDOW_MS = 60 * 60_000;
 export const SMS_SEND_GAP_MS = 60_000;
 export const SMS_SENDS_PER_WINDOW = 5;
 export const SMS_WRONG_TRIES_PER_WINDOW = 10;
-
-function waitText(msLeft: number): string {
-  const seconds = Math.ceil(msLeft / 1000);
-  return seconds < 120 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
-}
 
 export const tooSoonMessage = (msLeft: number) => `验证码发送过于频繁，请${waitText(msLeft)}后再试`;
 export const tooManySendsMessage = (msLeft: number) => `验证码发送次数过多，请${waitText(msLeft)}后再试`;
