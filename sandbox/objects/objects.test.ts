@@ -120,7 +120,8 @@ describe('documents', () => {
 
     for (const forged of [
       `/objects/${encodeURIComponent(licence)}`,
-      reply.data.data.replace(/signature=[0-9a-f]/, 'signature=0'),
+      // Another first digit, so the forgery never equals the real signature.
+      reply.data.data.replace(/signature=([0-9a-f])/, (_m: string, digit: string) => `signature=${digit === '0' ? '1' : '0'}`),
       reply.data.data.replace(/expires=(\d+)/, (_m: string, ms: string) => `expires=${Number(ms) + 1}`),
       `/objects/${encodeURIComponent(DEMO_DOCUMENTS.legalPersonFrontImage)}?${reply.data.data.split('?')[1]}`,
     ]) {
